@@ -1,0 +1,101 @@
+// Serves the built app and the demo service on one loopback origin.
+import http from 'node:http'
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { WebSocketServer } from 'ws'
+import { createDemoService } from './core'
+import type { DemoRequest } from './types'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const API = /^\/(server|pd|sys\/api|mall|tms|fin|__demo)\//
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
+  '.gif': 'image/gif', '.svg': 'image/svg+xml', '.json': 'application/json', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
+}
+
+function parseMultipart(buf: Buffer, boundary: string) {
+  const files: Record<string, { name: string; size: number; type: string }> = {}
+  const fields: Record<string, string> = {}
+  const parts = buf.toString('latin1').split('--' + boundary)
+  for (const part of parts) {
+    const head = part.indexOf('\r\n\r\n')
+    if (head < 0) continue
+    const headers = part.slice(0, head)
+    const content = part.slice(head + 4).replace(/\r\n$/, '')
+    const name = /name="([^"]*)"/.exec(headers)?.[1]
+    const file = /filename="([^"]*)"/.exec(headers)?.[1]
+    if (!name) continue
+    if (file !== undefined) files[name] = { name: file, size: content.length, type: /Content-Type: ([^\r\n]+)/i.exec(headers)?.[1] ?? '' }
+    else fields[name] = Buffer.from(content, 'latin1').toString('utf8')
+  }
+  return { files, fields }
+}
+
+export function startServer(opts: { port?: number; host?: string; dist?: string } = {}) {
+  const svc = createDemoService()
+  const socketLog: string[] = []
+  const dist = opts.dist ?? path.resolve(here, '../dist')
+  const server = http.createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x')
+    const rawPath = (req.url ?? '/').split('?')[0]!
+    if (API.test(rawPath)) {
+      const chunks: Buffer[] = []
+      for await (const c of req) chunks.push(c as Buffer)
+      const buf = Buffer.concat(chunks)
+      const headers: Record<string, string> = {}
+      for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k.toLowerCase()] = Buffer.from(v, 'latin1').toString('utf8')
+      let body: unknown = undefined
+      let files
+      const ct = headers['content-type'] ?? ''
+      if (ct.startsWith('multipart/form-data')) {
+        const m = parseMultipart(buf, /boundary=(.+)$/.exec(ct)?.[1] ?? '')
+        files = m.files
+        body = m.fields
+      } else if (buf.length) {
+        try { body = JSON.parse(buf.toString('utf8')) } catch { body = buf.toString('utf8') }
+      }
+      if (rawPath === '/__demo/socket') {
+        res.writeHead(200, { 'content-type': 'application/json' })
+        res.end(JSON.stringify(socketLog))
+        return
+      }
+      const query: Record<string, string> = {}
+      url.searchParams.forEach((v, k) => { query[k] = v })
+      const dreq: DemoRequest = { method: req.method ?? 'GET', path: rawPath, query, headers, body, files }
+      const out = await svc.handle(dreq)
+      if (out.status < 0) { req.socket.destroy(); return }
+      res.writeHead(out.status, { 'content-type': 'application/json; charset=utf-8', ...(out.headers ?? {}) })
+      res.end(typeof out.body === 'string' ? out.body : JSON.stringify(out.body))
+      return
+    }
+    let file = path.join(dist, decodeURIComponent(url.pathname))
+    if (!file.startsWith(dist)) { res.writeHead(403); res.end(); return }
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html')
+    if (!fs.existsSync(file)) { res.writeHead(404); res.end('build the app first: npm run build'); return }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' })
+    fs.createReadStream(file).pipe(res)
+  })
+  const wss = new WebSocketServer({ noServer: true })
+  server.on('upgrade', (req, sock, head) => {
+    if ((req.url ?? '').split('?')[0] !== '/sys') { sock.destroy(); return }
+    wss.handleUpgrade(req, sock, head, (ws) => {
+      socketLog.push('open')
+      ws.on('close', () => socketLog.push('close'))
+    })
+  })
+  return new Promise<{ server: http.Server; port: number; svc: typeof svc }>((resolve) => {
+    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+      const addr = server.address()
+      resolve({ server, port: typeof addr === 'object' && addr ? addr.port : 0, svc })
+    })
+  })
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const port = Number(process.env.PORT ?? 5180)
+  startServer({ port }).then(({ port }) => {
+    console.log(`Zentrova demo: open http://127.0.0.1:${port}/ (sign in with enterprise account "zentrova" / "demo123", user "admin" / "123456")`)
+  })
+}

@@ -1,0 +1,133 @@
+import { slot } from './slot'
+
+export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
+export interface ToastOptions { title: string; icon?: ToastIcon; duration?: number; mask?: boolean }
+export interface LoadingOptions { title: string; mask?: boolean }
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+export interface ModalResult { confirm: boolean; cancel: boolean }
+
+export interface Ui {
+  showToast(o: ToastOptions): void
+  hideToast(): void
+  showLoading(o: LoadingOptions): void
+  hideLoading(): void
+  showModal(o: ModalOptions): Promise<ModalResult>
+  hideKeyboard(): void
+}
+
+/** The platform's default toast time. */
+export const DEFAULT_TOAST_MS = 1500
+
+async function browserUi(): Promise<Ui> {
+  const vant = await import('vant')
+  return makeVantUi(vant)
+}
+
+type Vant = typeof import('vant')
+export function makeVantUi(vant: Vant): Ui {
+  let loadingUp = false
+  return {
+    showToast(o) {
+      loadingUp = false
+      const icon = o.icon ?? 'none'
+      const base = { message: o.title, duration: o.duration ?? DEFAULT_TOAST_MS, forbidClick: !!o.mask }
+      if (icon === 'success') vant.showSuccessToast(base)
+      else if (icon === 'loading') vant.showLoadingToast(base)
+      else if (icon === 'error') vant.showFailToast(base)
+      else vant.showToast({ ...base, type: 'text' })
+    },
+    hideToast() { vant.closeToast() },
+    showLoading(o) {
+      loadingUp = true
+      vant.showLoadingToast({ message: o.title, forbidClick: !!o.mask, duration: 0 })
+    },
+    hideLoading() {
+      // Only the indicator: a toast that replaced it keeps its own time.
+      if (loadingUp) vant.closeToast()
+      loadingUp = false
+    },
+    async showModal(o) {
+      try {
+        const opts = {
+          title: o.title,
+          message: o.content,
+          showCancelButton: o.showCancel !== false,
+          cancelButtonText: o.cancelText ?? '取消',
+          confirmButtonText: o.confirmText ?? '确定',
+          confirmButtonColor: o.confirmColor,
+          messageAlign: 'center' as const,
+        }
+        await vant.showDialog(opts)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    hideKeyboard() {
+      const el = globalThis.document?.activeElement as HTMLElement | null | undefined
+      el?.blur?.()
+    },
+  }
+}
+
+// Vant is loaded lazily so the entry chunk stays small; calls made before it
+// arrives are replayed in order.
+function lazyUi(): Ui {
+  let real: Ui | undefined
+  const queue: ((u: Ui) => void)[] = []
+  browserUi().then((u) => { real = u; queue.splice(0).forEach((f) => f(u)) })
+  const call = <R>(f: (u: Ui) => R, fallback: R): R => {
+    if (real) return f(real)
+    queue.push(f as (u: Ui) => void)
+    return fallback
+  }
+  return {
+    showToast: (o) => call((u) => u.showToast(o), undefined),
+    hideToast: () => call((u) => u.hideToast(), undefined),
+    showLoading: (o) => call((u) => u.showLoading(o), undefined),
+    hideLoading: () => call((u) => u.hideLoading(), undefined),
+    showModal: (o) => (real ? real.showModal(o) : new Promise((res) => queue.push((u) => u.showModal(o).then(res)))),
+    hideKeyboard: () => call((u) => u.hideKeyboard(), undefined),
+  }
+}
+
+const s = slot<Ui>(lazyUi)
+export const ui = s.api
+export const uiSlot = s
+
+// ---- fake ----
+export type UiCall =
+  | ({ kind: 'toast' } & ToastOptions)
+  | ({ kind: 'loading' } & LoadingOptions)
+  | { kind: 'hideLoading' }
+  | { kind: 'hideToast' }
+  | ({ kind: 'modal' } & ModalOptions)
+  | { kind: 'hideKeyboard' }
+
+export class FakeUi implements Ui {
+  calls: UiCall[] = []
+  /** Answers for the next dialogs, in order; true = confirm. Default confirm. */
+  modalAnswers: boolean[] = []
+  loadingUp = false
+  showToast(o: ToastOptions) { this.loadingUp = false; this.calls.push({ kind: 'toast', ...o }) }
+  hideToast() { this.calls.push({ kind: 'hideToast' }) }
+  showLoading(o: LoadingOptions) { this.loadingUp = true; this.calls.push({ kind: 'loading', ...o }) }
+  hideLoading() { this.loadingUp = false; this.calls.push({ kind: 'hideLoading' }) }
+  async showModal(o: ModalOptions) {
+    this.calls.push({ kind: 'modal', ...o })
+    const confirm = this.modalAnswers.length ? this.modalAnswers.shift()! : true
+    return { confirm, cancel: !confirm }
+  }
+  hideKeyboard() { this.calls.push({ kind: 'hideKeyboard' }) }
+  toasts() { return this.calls.filter((c): c is { kind: 'toast' } & ToastOptions => c.kind === 'toast') }
+  lastToast() { return this.toasts().at(-1) }
+  modals() { return this.calls.filter((c): c is { kind: 'modal' } & ModalOptions => c.kind === 'modal') }
+  clear() { this.calls = [] }
+}
