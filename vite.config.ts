@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
+// Tests run in the users' time zone.
+process.env.TZ = 'Asia/Shanghai'
+
 export default defineConfig({
   plugins: [vue()],
   resolve: {

@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import 'vant/lib/index.css'
 import './styles/global.css'
 import { installServices, setupFrame } from './shell/services'
 import { reLaunch, routeFromHash, startBrowserHistory, switchTab, appShown, appHidden, isKnownRoute, resolveUrl } from './platform/nav'

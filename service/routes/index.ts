@@ -1,5 +1,23 @@
 import type { Route } from '../types'
 import { frameRoutes } from './frame'
+import { accountRoutes } from './account'
+import { homeRoutes } from './home'
+import { goodsSearchRoutes } from './goodsSearch'
+import { pickersRoutes } from './pickers'
+import { goodsPickRoutes } from './goodsPick'
+import { saleRoutes } from './sale'
+import { printingRoutes } from './printing'
+import { historyRoutes } from './history'
 
 // One module per area; each area adds its own endpoints.
-export const routes: Route[] = [...frameRoutes]
+export const routes: Route[] = [
+  ...frameRoutes,
+  ...accountRoutes,
+  ...homeRoutes,
+  ...goodsSearchRoutes,
+  ...pickersRoutes,
+  ...goodsPickRoutes,
+  ...saleRoutes,
+  ...printingRoutes,
+  ...historyRoutes,
+]

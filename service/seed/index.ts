@@ -1,10 +1,16 @@
 import type { Session } from '../types'
 import { tenantSeed } from './tenant'
+import { masterSeed } from './master'
 
 export function makeDb() {
   return {
     sessions: new Map<string, Session>(),
     ...tenantSeed(),
+    ...masterSeed(),
+    /** Saved documents by kind; areas add and read them. */
+    documents: [] as Record<string, any>[],
+    /** Free-form state an area keeps for the life of the process. */
+    areas: {} as Record<string, any>,
   }
 }
 export type DemoDb = ReturnType<typeof makeDb>

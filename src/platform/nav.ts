@@ -130,7 +130,20 @@ function run<K extends keyof PageHooks>(e: PageEntry, kind: K, ...args: Paramete
   }
 }
 
-async function makeEntry(route: string, query: Query, events?: Record<string, (p: unknown) => void>): Promise<PageEntry> {
+const pending = new Set<Promise<unknown>>()
+/** Resolves once every navigation under way has settled (tests wait on it). */
+export async function navSettled(): Promise<void> {
+  while (pending.size) await Promise.allSettled([...pending])
+}
+
+function makeEntry(route: string, query: Query, events?: Record<string, (p: unknown) => void>): Promise<PageEntry> {
+  const p = loadEntry(route, query, events)
+  pending.add(p)
+  p.then(() => pending.delete(p), () => pending.delete(p))
+  return p
+}
+
+async function loadEntry(route: string, query: Query, events?: Record<string, (p: unknown) => void>): Promise<PageEntry> {
   const def = findRoute(route)
   const loader = loaders[routeFile(route)]
   if (!def || !loader) throw new NavError(`page "${route}" is not found`)

@@ -6,12 +6,14 @@ import { store } from '@/common/store'
 import { configureTabBar } from '@/platform/tabBar'
 import { setRouteFiles } from '@/platform/nav'
 import { tabBarConfig } from '@/app.config'
+import { registerComponents } from './components'
 
 export const numberRules = numberRulesModule
 
 /** The page services every page and component reaches, in script and in templates. */
 export function installServices(app: App) {
   Object.assign(app.config.globalProperties, { get, post, del, numberRules, timeShift, $store: store, store })
+  registerComponents(app)
 }
 
 declare module 'vue' {

@@ -1,5 +1,5 @@
 // Mounts the real shell and screen stack over the platform fakes and the in-process demo service.
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import App from '@/App.vue'
 import { installServices, setupFrame } from '@/shell/services'
@@ -72,6 +72,9 @@ export function serviceTransport(service: DemoService, wire: WireRequest[]): Tra
   }
 }
 
+// Captured before a test fakes the timers, so flushing never waits on fake time.
+const realImmediate: (f: () => void) => void = globalThis.setImmediate ?? ((f) => setTimeout(f, 0))
+
 let current: Harness | undefined
 
 export async function startHarness(opts: { url?: string; signedIn?: boolean | string } = {}): Promise<Harness> {
@@ -97,7 +100,13 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
   document.body.appendChild(host)
   const wrapper = mount(App, { attachTo: host, global: { plugins: [{ install: installServices }] } })
 
-  const flush = async () => { for (let i = 0; i < 4; i++) { await flushPromises(); await nextTick() } }
+  const flush = async () => {
+    for (let i = 0; i < 4; i++) {
+      await nav.navSettled()
+      await new Promise<void>((r) => realImmediate(() => r()))
+      await nextTick()
+    }
+  }
   const h: Harness = {
     ui, storage, backend, credentials, runtime, socket, tabBar, service, store, nav, wrapper, wire,
     async open(url) {

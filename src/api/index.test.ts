@@ -1,0 +1,203 @@
+import { describe, it, expect, afterEach, vi } from 'vitest'
+import { startHarness, type Harness } from '@/testing/harness'
+import { get, post, del, getUrl, request, RequestError, LOGIN_EXPIRED, endRoad } from '@/api'
+import { baseUrls } from '@/common/baseUrls'
+
+let h: Harness
+afterEach(() => { h?.unmount(); vi.useRealTimers(); vi.restoreAllMocks() })
+
+describe('getUrl', () => {
+  it.each([
+    [1, 'api/x', '/server/api/x'],
+    ['1', 'api/x', '/server/api/x'],
+    [2, 'file/upload', '/pd/api/common/file/upload'],
+    [3, 'sale', '/pd/api/q5app/sale'],
+    [4, 'org/sysEmployee/page/', '/sys/api/org/sysEmployee/page/'],
+    [5, 'api/member/apply/check', '/mall/api/member/apply/check'],
+    [7, 'x', '/tms/api/x'],
+    [8, 'x', '/fin/api/x'],
+    [0, 'api/x', 'api/x'],
+    [6, 'api/x', 'api/x'],
+    [undefined, 'api/x', 'api/x'],
+    ['toString', 'api/x', 'api/x'],
+    [1, '/api/basicData/customer/12', '/server//api/basicData/customer/12'],
+    [1, 'api/label/list?labelType=3', '/server/api/label/list?labelType=3'],
+  ])('base %s + %s', (base, path, url) => {
+    expect(getUrl(base, path)).toBe(url)
+  })
+  it('keeps the socket endpoint on /sys', () => {
+    expect(baseUrls.websocketurl).toMatch(/^wss?:\/\/.+\/sys$/)
+  })
+})
+
+describe('request client', () => {
+  it('sends empty token headers when nothing is stored, and the stored ones otherwise', async () => {
+    h = await startHarness()
+    await get('api/ping', {}, 1)
+    const first = h.service.log.at(-1)!
+    expect(first.headers['x-token']).toBe('')
+    expect(first.headers['x-user']).toBe('')
+    expect(first.headers['content-type']).toBe('application/json')
+    const token = h.signIn()
+    const reply = await get('api/ping', undefined, 1)
+    expect(reply.meta.success).toBe(true)
+    expect(h.service.log.at(-1)!.headers['x-token']).toBe(token)
+    expect(h.service.log.at(-1)!.headers['x-user']).toBe('u1')
+  })
+
+  it('sends a Chinese user header as its UTF-8 bytes', async () => {
+    h = await startHarness()
+    h.storage.setStorageSync('User', '张三')
+    await get('api/ping', undefined, 1)
+    expect(h.wire.at(-1)!.header['X-User']).toBe('\u00e5\u00bc\u00a0\u00e4\u00b8\u0089')
+    expect(h.service.log.at(-1)!.headers['x-user']).toBe('张三')
+  })
+
+  it.each([
+    [{ a: 1, b: true, c: '', d: null, e: undefined, f: '100%棉&x=#' }, 'a=1&b=true&c=&f=100%25%E6%A3%89%26x%3D%23'],
+    [undefined, ''],
+  ])('GET data goes as the query (%o)', async (data, q) => {
+    h = await startHarness({ signedIn: true })
+    await get('api/ping', data, 1)
+    expect(h.wire.at(-1)!.url).toBe('/server/api/ping' + (q ? '?' + q : ''))
+  })
+
+  it('joins a path query with the data', async () => {
+    h = await startHarness({ signedIn: true })
+    h.service.faults.push({ path: '/server/api/label/list', reply: { meta: { success: true, message: '' }, data: [] } })
+    await get('api/label/list?labelType=3', { labelType: 3 }, 1)
+    expect(h.wire.at(-1)!.url).toBe('/server/api/label/list?labelType=3&labelType=3')
+  })
+
+  it('POST and DELETE send the record as JSON, nothing for an empty one', async () => {
+    h = await startHarness({ signedIn: true })
+    h.service.faults.push({ path: '/pd/api/q5app/sale', reply: { meta: { success: true, message: '' } } })
+    await post('sale', { type: '202', n: 1 }, 3)
+    expect(h.wire.at(-1)!.body).toBe('{"type":"202","n":1}')
+    h.service.faults.push({ path: '/server//api/basicData/customer/9', reply: { meta: { success: true, message: '' } } })
+    await del('/api/basicData/customer/9', {}, 1)
+    expect(h.wire.at(-1)!).toMatchObject({ method: 'DELETE', url: '/server//api/basicData/customer/9', body: undefined })
+  })
+
+  it('shows the status code for 1000 ms and rejects on another status', async () => {
+    h = await startHarness({ signedIn: true })
+    h.service.faults.push({ path: 'api/ping', status: 404, reply: 'Not Found' })
+    const err = await get('api/ping', {}, 1).catch((e) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect(err.kind).toBe('status')
+    expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: '404', icon: 'none', duration: 1000 }])
+  })
+
+  it('a transport failure toasts, logs one line without header values, and rejects', async () => {
+    h = await startHarness()
+    const token = h.signIn()
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    h.service.faults.push({ path: 'api/ping', transport: true })
+    const err = await get('api/ping', {}, 1).catch((e) => e)
+    expect(err.kind).toBe('transport')
+    expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: '网络异常,请重试', icon: 'none', duration: 2000 }])
+    expect(log).toHaveBeenCalledTimes(1)
+    expect(log.mock.calls[0]![0]).toBe('request-fail====>')
+    expect(JSON.stringify(log.mock.calls)).not.toContain(token)
+  })
+
+  it('times out after 20000 ms as a transport failure', async () => {
+    vi.useFakeTimers()
+    h = await startHarness({ signedIn: true })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    h.service.faults.push({ path: 'api/ping', delayMs: 60000 })
+    const p = get('api/ping', {}, 1).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(19999)
+    expect(h.ui.toasts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect((await p).kind).toBe('transport')
+    expect(h.ui.lastToast()?.title).toBe('网络异常,请重试')
+  })
+
+  it.each([
+    ['not JSON', 'just text'],
+    ['no meta', { data: 1 }],
+    ['null', null],
+  ])('a reply that is %s completes as a failure with one toast', async (_n, reply) => {
+    h = await startHarness({ signedIn: true })
+    h.service.faults.push({ path: 'api/ping', reply })
+    const err = await get('api/ping', {}, 1).catch((e) => e)
+    expect(err).toBeInstanceOf(RequestError)
+    expect(err.kind).toBe('badReply')
+    expect(h.ui.toasts()).toHaveLength(1)
+  })
+})
+
+describe('login-expired rule', () => {
+  it.each([
+    [LOGIN_EXPIRED, true],
+    [LOGIN_EXPIRED + ' ', false],
+  ])('message %j restarts on the sign-in page: %s', async (message, expired) => {
+    vi.useFakeTimers()
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    await h.push('/pages/index/salesReport/children/customersales/customersales')
+    h.service.faults.push({ path: 'api/ping', reply: { meta: { success: false, message } } })
+    const reply = await get('api/ping', {}, 1)
+    expect(reply.meta.message).toBe(message)
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(h.nav.getCurrentPages().at(-1)!.route).toBe('pages/index/salesReport/children/customersales/customersales')
+    await vi.advanceTimersByTimeAsync(1)
+    await h.flush()
+    if (expired) {
+      expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: '登录过期请重新登录', icon: 'none', duration: 2000 }])
+      expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login/login'])
+    } else {
+      expect(h.ui.toasts()).toEqual([])
+      expect(h.nav.getCurrentPages()).toHaveLength(2)
+    }
+  })
+
+  it('a bad token gets the login-expired answer from the service', async () => {
+    h = await startHarness()
+    h.storage.setStorageSync('Token', 'stale')
+    const reply = await get('api/ping', {}, 1)
+    expect(reply.meta).toEqual({ success: false, message: LOGIN_EXPIRED })
+  })
+
+  it('stays when the sign-in page is already the only screen', async () => {
+    vi.useFakeTimers()
+    h = await startHarness({ url: '/pages/login/login/login' })
+    const before = h.nav.getCurrentPages()
+    h.storage.setStorageSync('Token', 'stale')
+    await get('api/ping', {}, 1)
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.flush()
+    expect(h.ui.lastToast()?.title).toBe('登录过期请重新登录')
+    expect(h.nav.getCurrentPages()).toEqual(before)
+  })
+})
+
+describe('late answers', () => {
+  it('drops the answer of a page that left the stack', async () => {
+    vi.useFakeTimers()
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    await h.push('/pages/mine/myData/myData')
+    h.service.faults.push({ path: 'api/ping', delayMs: 100, status: 500 })
+    let settled = false
+    get('api/ping', {}, 1).then(() => (settled = true), () => (settled = true))
+    h.nav.navigateBack()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(settled).toBe(false)
+    expect(h.ui.toasts()).toEqual([])
+  })
+})
+
+describe('endRoad', () => {
+  it('swallows client failures and reports anything else', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    endRoad(new RequestError('status', 'x', 500))
+    expect(err).not.toHaveBeenCalled()
+    endRoad(new Error('boom'))
+    expect(err).toHaveBeenCalledTimes(1)
+  })
+  it('request passes a caller content type', async () => {
+    h = await startHarness({ signedIn: true })
+    await request('GET', '/server/api/ping', undefined, 'text/plain')
+    expect(h.service.log.at(-1)!.headers['content-type']).toBe('text/plain')
+  })
+})
