@@ -8,6 +8,7 @@ import { goodsPickRoutes } from './goodsPick'
 import { saleRoutes } from './sale'
 import { printingRoutes } from './printing'
 import { historyRoutes } from './history'
+import { messagesRoutes } from './messages'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -20,4 +21,5 @@ export const routes: Route[] = [
   ...saleRoutes,
   ...printingRoutes,
   ...historyRoutes,
+  ...messagesRoutes,
 ]

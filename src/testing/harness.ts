@@ -13,6 +13,7 @@ import { FakeRuntime, runtimeSlot } from '@/platform/runtime'
 import { resetStore, store } from '@/common/store'
 import { createDemoService, type DemoService } from '../../service/core'
 import type { StateTabBar } from '@/platform/tabBar'
+import { FakeMedia, mediaSlot } from '@/platform/media'
 
 export interface Harness {
   ui: FakeUi
@@ -22,6 +23,7 @@ export interface Harness {
   runtime: FakeRuntime
   socket: FakeSocket
   tabBar: StateTabBar
+  media: FakeMedia
   service: DemoService
   store: typeof store
   nav: typeof nav
@@ -88,6 +90,8 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
   const socket = new FakeSocket()
   const service = createDemoService()
   const wire: WireRequest[] = []
+  const media = new FakeMedia()
+  mediaSlot.use(media)
   uiSlot.use(ui)
   storageSlot.use(storage)
   credentialsSlot.use(credentials)
@@ -108,7 +112,7 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
     }
   }
   const h: Harness = {
-    ui, storage, backend, credentials, runtime, socket, tabBar, service, store, nav, wrapper, wire,
+    ui, storage, backend, credentials, runtime, socket, tabBar, media, service, store, nav, wrapper, wire,
     async open(url) {
       const { route } = nav.resolveUrl(url, '')
       const def = (await import('@/app.config')).findRoute(route)

@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { unique, previewPhoto } from './listHelpers'
+import { FakeMedia, mediaSlot } from '@/platform/media'
+
+describe('unique', () => {
+  const A = { id: 1, n: 'A' }, B = { id: 2, n: 'B' }, B2 = { id: 2, n: "B'" }, C = { id: 3, n: 'C' }
+  const X = { id: 'x' }, Y = { id: 'y' }
+  const cases: [string, object[], object[], object[]][] = [
+    ['later row replaces in place, new rows appended', [A, B], [B2, C], [A, B2, C]],
+    ['empty first list', [], [X, Y], [X, Y]],
+    ['empty second list', [A, B], [], [A, B]],
+    ['number and text ids are one id', [{ id: 5, v: 1 }, A], [{ id: '5', v: 2 }], [{ id: '5', v: 2 }, A]],
+    ['duplicates inside one list', [A, B2, B], [], [A, B]],
+    ['first list re-picked in a new order keeps the old order', [A, B, C], [C, A], [A, B, C]],
+    ['rows without id fall under one id, last wins at first place', [{ n: 1 }, A, { id: null, n: 2 }], [{ n: 3 }], [{ n: 3 }, A]],
+  ]
+  it.each(cases)('%s', (_name, first, second, expected) => {
+    expect(unique(first as never[], second as never[])).toEqual(expected)
+  })
+
+  it('keeps the very row records and leaves the inputs alone', () => {
+    const first = [A, B]
+    const out = unique(first, [B2, C])
+    expect(out[1]).toBe(B2)
+    expect(out[0]).toBe(A)
+    expect(first).toEqual([A, B])
+  })
+
+  it('reads a missing list as empty', () => {
+    expect(unique(undefined, [A])).toEqual([A])
+    expect(unique([A], null)).toEqual([A])
+  })
+})
+
+describe('previewPhoto', () => {
+  let fake: FakeMedia
+  beforeEach(() => { fake = new FakeMedia(); mediaSlot.use(fake) })
+  afterEach(() => mediaSlot.reset())
+
+  it('previews every row picture, an empty entry for a row without one, starting at the index', async () => {
+    await previewPhoto(2, [
+      { id: 1, picture: 'https://img.example/a.jpg' },
+      { id: 2 },
+      { id: 3, picture: '../../../static/img/outNote/photo.png' },
+    ])
+    expect(fake.previews()).toEqual([
+      { op: 'previewImage', urls: ['https://img.example/a.jpg', '', '/static/img/outNote/photo.png'], current: 2 },
+    ])
+  })
+
+  it('opens nothing for an empty list', async () => {
+    await previewPhoto(0, [])
+    expect(fake.calls).toEqual([])
+  })
+
+  it('swallows a failing preview', async () => {
+    mediaSlot.use({ ...fake, previewImage: () => Promise.reject(new Error('x')) } as never)
+    await expect(previewPhoto(0, [{ picture: 'a.png' }])).resolves.toBeUndefined()
+  })
+})
