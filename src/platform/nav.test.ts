@@ -67,7 +67,7 @@ describe('route table', () => {
 
 describe('screen stack', () => {
   it('keeps tab pages, switchTab closes the rest, reLaunch unmounts all', async () => {
-    h = await startHarness({ url: '/pages/index/index/index' })
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
     await h.push('../sale/outNote/outNote')
     await h.push('../../commodityList/commodityList')
     expect(routesOf()).toEqual(['pages/index/index/index', 'pages/index/sale/outNote/outNote', 'pages/index/commodityList/commodityList'])
@@ -89,7 +89,7 @@ describe('screen stack', () => {
   })
 
   it('a query value with %, &, = and # arrives unchanged', async () => {
-    h = await startHarness({ url: '/pages/index/index/index' })
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
     let seen: Record<string, string> | undefined
     const Probe = defineComponent({ setup() { onLoad((q) => { seen = q }); return () => hh('div') } })
     const real = routeFiles()
@@ -99,7 +99,7 @@ describe('screen stack', () => {
   })
 
   it('write-back order: write, watcher, back, show; a system back writes nothing', async () => {
-    h = await startHarness({ url: '/pages/index/index/index' })
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
     const events: string[] = []
     const Opener = defineComponent({
       setup() {
@@ -137,7 +137,7 @@ describe('screen stack', () => {
   })
 
   it('draws the title bar from the table and a back arrow above the first screen', async () => {
-    h = await startHarness({ url: '/pages/index/index/index' })
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
     await h.push('/pages/index/profitStatement/profitStatement')
     const bar = h.top().querySelector('.title-bar') as HTMLElement
     expect(bar.textContent).toContain('利润表')
@@ -148,7 +148,7 @@ describe('screen stack', () => {
   })
 
   it('the app going to the background and back hides and shows the top page', async () => {
-    h = await startHarness({ url: '/pages/index/index/index' })
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
     const { appHidden, appShown } = h.nav
     const events: string[] = []
     const top = h.nav.topEntry()!

@@ -6,7 +6,7 @@ afterEach(() => h?.unmount())
 
 describe('frame smoke', () => {
   it('opens the entry page as a tab with the tab bar', async () => {
-    h = await startHarness({ url: '/pages/index/index/index' })
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
     expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index'])
     expect(document.querySelector('.tab-bar')?.textContent).toContain('单据历史')
     await h.push('../sale/outNote/outNote')
