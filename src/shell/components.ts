@@ -8,7 +8,7 @@ export const componentNames: Record<string, string[]> = {
   toolsgoodssearch: ['tools-goodssearch'],
   toolssearch: ['toolssearch'],
   toolsaddinput: ['toolsaddinput'],
-  toolsInputDialog: ['toolsInputDialog'],
+  toolsInputDialog: ['toolsInputDialog', 'inputDialog'],
   toolsdrawer: ['tools-drawer', 'toolsDrawer'],
   selfDialog: ['selfDialog'],
   checkBoxList: ['checkBoxList'],
