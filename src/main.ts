@@ -9,6 +9,7 @@ import { closeSplash, initialHash } from './platform/boot'
 import { connectSocketInit, closeSocket } from './common/socket'
 import { entryPage, findRoute } from './app.config'
 import { store } from './common/store'
+import { storage } from './platform/storage'
 
 void store
 setupFrame()
@@ -24,7 +25,8 @@ async function openFirst() {
   else await reLaunch(isKnownRoute(route) ? url : '/' + entryPage)
 }
 
-openFirst()
+storage.restoreProtected()
+  .then(openFirst)
   .catch((err) => console.error('first page failed', err instanceof Error ? err.message : err))
   .finally(closeSplash)
 

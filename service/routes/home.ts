@@ -1,3 +1,174 @@
-import type { Route } from '../types'
+import type { Route, RouteCtx } from '../types'
+import { ok, fail, page } from '../types'
+import type { DemoDb } from '../seed/index'
 
-export const homeRoutes: Route[] = []
+// Home screen: permissions per user, system configuration, sales figures,
+// mall-order messages and the app update list.
+
+interface Perms {
+  userMenu: Record<string, string>
+  userTasks: Record<string, { task: string }[]>
+  roleTasks: string[]
+  weChatRole: Record<string, boolean>
+}
+
+const MENU_NAMES: Record<string, string> = {
+  outNote: '销售出仓单', rebundsNote: '销售退货单', quoteNote: '销售报价单',
+  orderNote: '采购订货单', inNote: '采购进仓单', returnNote: '采购退货单',
+  countNote: '库存盘点单', transferNote: '转仓单', productCount: '商品库存查询', pssDetail: '进销存明细',
+  customerDatum: '客户资料', productDatum: '商品资料', supplierDatum: '供应商资料',
+  member: '会员审核', orderProcessing: '订单处理',
+  gatheringBill: '销售收款单', payBill: '采购付款单', salesAdvance: '销售预收单',
+  purchasePrepay: '采购预付单', expenditureNote: '费用支出单', profitStatement: '利润表',
+}
+
+const DOC_KEYS = [
+  'main/sale/outNote', 'main/sale/rebundsNote', 'main/sale/quoteNote',
+  'main/purchase/orderNote', 'main/purchase/inNote', 'main/purchase/returnNote',
+  'main/stock/transferNote', 'main/stock/countNote',
+]
+
+const REPORT_FLAGS = ['unorders', 'bigorder', 'ymreport', 'cusreport', 'salereport', 'brandreport', 'organport']
+
+function fullPerms(): Perms {
+  const userTasks: Perms['userTasks'] = {}
+  for (const k of DOC_KEYS) {
+    userTasks[k + '/1'] = [{ task: k + '/1/add' }, { task: k + '/1/edit' }]
+    userTasks[k + '/2'] = [{ task: k + '/2/print' }, { task: k + '/2/chk' }]
+  }
+  const weChatRole: Record<string, boolean> = { lunbo: true }
+  for (const f of REPORT_FLAGS) weChatRole[f] = true
+  return { userMenu: { ...MENU_NAMES }, userTasks, roleTasks: ['商品图片上传', '客户动销统计'], weChatRole }
+}
+
+function fewPerms(): Perms {
+  const weChatRole: Record<string, boolean> = { lunbo: false }
+  for (const f of REPORT_FLAGS) weChatRole[f] = false
+  return {
+    userMenu: { outNote: MENU_NAMES.outNote!, productCount: MENU_NAMES.productCount! },
+    userTasks: {
+      'main/sale/outNote/1': [{ task: 'main/sale/outNote/1/add' }],
+      'main/sale/outNote/2': [{ task: 'main/sale/outNote/2/print' }],
+    },
+    roleTasks: [],
+    weChatRole,
+  }
+}
+
+const DAY = 86_400_000
+
+export function homeSeed() {
+  const now = Date.now()
+  const messages = [
+    ['华联超市', 'SC20240501001', '¥1,280.00'],
+    ['永辉便利店', 'SC20240501002', '¥356.50'],
+    ['家乐福南京路店', 'SC20240430018', '¥4,960.00'],
+    ['美宜佳东门店', 'SC20240430011', '¥88.00'],
+    ['盒马生鲜', 'SC20240429007', '¥2,315.80'],
+    ['沃尔玛', 'SC20240428003', '¥12,600.00'],
+    ['罗森', 'SC20240427009', '¥640.00'],
+  ].map(([kh, no, amount], i) => ({
+    id: 'm' + (i + 1),
+    typeId: 11,
+    messageContent: `<b>${kh}</b><span>单号：${no}</span><span>${amount}</span>`,
+    relevanceUrl: 100 + i,
+    messageTime: now - i * 3 * 3_600_000,
+  }))
+  return {
+    perms: { u1: fullPerms(), u2: fewPerms() } as Record<string, Perms>,
+    /** Configuration groups by number; group 5 "base.canstore" turns on the stock check. */
+    sysConfig: { 5: [{ key: 'base.canstore', check: 1 }] } as Record<string, { key: string; check: number }[]>,
+    salesSummary: [
+      { id: 0, salesVolume: 12860.5, order: 18, charged: 9320, avgVolume: 714.47, activeUser: 12 },
+      { id: 1, salesVolume: 23415, order: 31, charged: 20100, avgVolume: 755.32, activeUser: 19 },
+      { id: 2, salesVolume: 386520.8, order: 412, charged: 301200, avgVolume: 938.16, activeUser: 86 },
+      { id: 3, salesVolume: 125680000, order: 1388, charged: 98600000, avgVolume: 90547.55, activeUser: 240 },
+    ],
+    messages,
+    /** Update records offered to any installed version; empty so nothing interrupts a session. */
+    updates: [] as Record<string, unknown>[],
+    createdAt: now - DAY,
+  }
+}
+export type HomeArea = ReturnType<typeof homeSeed>
+
+export function homeArea(db: DemoDb): HomeArea {
+  return (db.areas.home ??= homeSeed()) as HomeArea
+}
+
+function permsOf({ db, session }: RouteCtx<DemoDb>): Perms | undefined {
+  const id = session?.userId
+  return id ? homeArea(db).perms[id] : undefined
+}
+
+const noPerms = () => fail('无权限')
+
+const userTasks = (ctx: RouteCtx<DemoDb>) => {
+  const p = permsOf(ctx)
+  return p ? ok(p.userTasks) : noPerms()
+}
+
+export const homeRoutes: Route<DemoDb>[] = [
+  {
+    method: 'GET',
+    path: '/server/api/auxiliary/task/userMenu',
+    handle: (ctx) => {
+      const p = permsOf(ctx)
+      return p ? ok(p.userMenu) : noPerms()
+    },
+  },
+  // The app writes this path with a doubled "/" and a trailing blank; a browser trims the blank.
+  { method: 'GET', path: '/server/api/auxiliary/task//userTasks ', handle: userTasks },
+  { method: 'GET', path: '/server/api/auxiliary/task//userTasks%20', handle: userTasks },
+  { method: 'GET', path: '/server/api/auxiliary/task//userTasks', handle: userTasks },
+  {
+    method: 'GET',
+    path: '/server/api/auxiliary/task/getRoleTaskList',
+    handle: (ctx) => {
+      const p = permsOf(ctx)
+      return p ? ok(p.roleTasks) : noPerms()
+    },
+  },
+  {
+    method: 'GET',
+    path: '/sys/api/sys/user/getSystemType',
+    handle: ({ db, session }) => {
+      const t = db.tenants.find((x) => x.tenantCode === session?.tenantCode)
+      return t ? ok({ data: { systemType: t.systemType } }) : fail('租户不存在')
+    },
+  },
+  {
+    method: 'GET',
+    path: '/tms/api/login/userRole/privilege',
+    handle: (ctx) => {
+      const p = permsOf(ctx)
+      return p ? ok({ weChatRole: p.weChatRole }) : noPerms()
+    },
+  },
+  {
+    method: 'GET',
+    path: '/server/api/sysconfig/all',
+    handle: ({ db }) => ok(homeArea(db).sysConfig),
+  },
+  {
+    method: 'GET',
+    path: '/tms/api/mainpage/saleTotalAmount/list',
+    handle: ({ db }) => ok(homeArea(db).salesSummary),
+  },
+  {
+    method: 'GET',
+    path: '/sys/api/tenement/messageDetail/page',
+    handle: ({ db, query }) => {
+      const typeId = query.typeId === undefined ? undefined : Number(query.typeId)
+      const rows = homeArea(db).messages
+        .filter((m) => typeId === undefined || m.typeId === typeId)
+        .sort((a, b) => b.messageTime - a.messageTime)
+      return ok(page(rows, query))
+    },
+  },
+  {
+    method: 'GET',
+    path: '/pd/api/common//pdAppUpdateList/list',
+    handle: ({ db }) => ok({ data: homeArea(db).updates }),
+  },
+]

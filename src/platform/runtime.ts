@@ -6,6 +6,8 @@ export interface Runtime {
   version(): string
   platform(): PlatformName
   openURL(url: string): void
+  /** Whether this build can install a downloaded package (a native shell can; the web build cannot). */
+  canInstall(): boolean
   installPackage(path: string): Promise<void>
   restart(): void
   quit(): void
@@ -23,6 +25,7 @@ function browserRuntime(): Runtime {
     version: () => String(import.meta.env.VITE_APP_VERSION || '1.0.0'),
     platform: () => platformFromSetting(import.meta.env.VITE_PLATFORM),
     openURL: (url) => { window.open(url, '_blank', 'noopener') },
+    canInstall: () => false,
     installPackage: async (path) => { window.open(path, '_blank', 'noopener') },
     restart: () => { window.location.reload() },
     quit: () => { window.close() },
@@ -50,11 +53,13 @@ export class FakeRuntime implements Runtime {
   log: string[] = []
   ver = '1.0.0'
   name: PlatformName = 'android'
+  installable = false
   private shows: (() => void)[] = []
   private hides: (() => void)[] = []
   version() { return this.ver }
   platform() { return this.name }
   openURL(url: string) { this.log.push('openURL ' + url) }
+  canInstall() { return this.installable }
   async installPackage(path: string) { this.log.push('install ' + path) }
   restart() { this.log.push('restart') }
   quit() { this.log.push('quit') }

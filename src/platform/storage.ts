@@ -1,4 +1,5 @@
 import { slot } from './slot'
+import { credentials } from './credentials'
 
 /** Minimal backend: the browser's localStorage or an in-memory map. */
 export interface StorageBackend {
@@ -20,6 +21,18 @@ export interface KeyValueStorage {
   /** Keys of this app (without the namespace). */
   keys(): string[]
   clearStorageSync(): void
+  /** Loads the protected keys into memory; the app awaits it before its first page. */
+  restoreProtected(): Promise<void>
+}
+
+/** Secrets that the pages reach by key but that never go to the plain storage. */
+export const PROTECTED_KEYS = ['Token', 'User'] as const
+const isProtected = (k: string) => (PROTECTED_KEYS as readonly string[]).includes(k)
+
+export interface ProtectedStore {
+  get(key: string): Promise<string | undefined>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
 }
 
 const PREFIX = 'zentrova:'
@@ -35,33 +48,68 @@ export class MemoryBackend implements StorageBackend {
 
 const laterTask = () => new Promise<void>((r) => setTimeout(r, 0))
 
-export function createKeyValueStorage(backend: StorageBackend): KeyValueStorage {
+export function createKeyValueStorage(backend: StorageBackend, secure?: ProtectedStore): KeyValueStorage {
+  // Protected keys live in memory and, encrypted, in the protected store; writes are chained
+  // so that the last one wins.
+  const secrets = new Map<string, string>()
+  let chain: Promise<unknown> = Promise.resolve()
+  const persist = (key: string, text: string | undefined) => {
+    if (!secure) return
+    chain = chain.then(() => (text === undefined ? secure.remove('kv:' + key) : secure.set('kv:' + key, text))).catch(() => {})
+  }
   const read = <T>(key: string): T | undefined => {
+    if (isProtected(key)) {
+      const t = secrets.get(key)
+      if (t === undefined) return undefined
+      try { return JSON.parse(t) as T } catch { return undefined }
+    }
     let text: string | null
     try { text = backend.getItem(PREFIX + key) } catch { return undefined }
     if (text == null) return undefined
     try { return JSON.parse(text) as T } catch { return undefined }
   }
   const write = (key: string, value: unknown) => {
+    if (isProtected(key)) {
+      const text = value === undefined ? undefined : JSON.stringify(value)
+      if (text === undefined) secrets.delete(key)
+      else secrets.set(key, text)
+      persist(key, text)
+      return
+    }
     if (value === undefined) { backend.removeItem(PREFIX + key); return }
     backend.setItem(PREFIX + key, JSON.stringify(value))
   }
   return {
     getStorageSync: read,
     setStorageSync: write,
-    removeStorageSync: (key) => { try { backend.removeItem(PREFIX + key) } catch { /* gone already */ } },
+    removeStorageSync: (key) => {
+      if (isProtected(key)) { write(key, undefined); return }
+      try { backend.removeItem(PREFIX + key) } catch { /* gone already */ }
+    },
     async getStorage(key) { await laterTask(); return read(key) },
     async setStorage(key, value) { await laterTask(); write(key, value) },
-    async removeStorage(key) { await laterTask(); backend.removeItem(PREFIX + key) },
+    async removeStorage(key) { await laterTask(); if (isProtected(key)) write(key, undefined); else backend.removeItem(PREFIX + key) },
     keys() {
       const out: string[] = []
       for (let i = 0; i < backend.length; i++) {
         const k = backend.key(i)
         if (k && k.startsWith(PREFIX)) out.push(k.slice(PREFIX.length))
       }
-      return out
+      return [...out, ...secrets.keys()]
     },
-    clearStorageSync() { for (const k of this.keys()) backend.removeItem(PREFIX + k) },
+    clearStorageSync() {
+      for (const k of this.keys()) if (!isProtected(k)) backend.removeItem(PREFIX + k)
+      for (const k of [...secrets.keys()]) write(k, undefined)
+    },
+    async restoreProtected() {
+      if (!secure) return
+      for (const k of PROTECTED_KEYS) {
+        try {
+          const t = await secure.get('kv:' + k)
+          if (t !== undefined && !secrets.has(k)) secrets.set(k, t)
+        } catch { /* unreadable: signed out */ }
+      }
+    },
   }
 }
 
@@ -73,7 +121,7 @@ function browserBackend(): StorageBackend {
   return new MemoryBackend()
 }
 
-const s = slot<KeyValueStorage>(() => createKeyValueStorage(browserBackend()))
+const s = slot<KeyValueStorage>(() => createKeyValueStorage(browserBackend(), credentials))
 export const storage = s.api
 export const storageSlot = s
 

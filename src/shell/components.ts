@@ -6,7 +6,7 @@ const files = import.meta.glob('../components/*/*.vue') as Record<string, () => 
 /** Folder → registered names. */
 export const componentNames: Record<string, string[]> = {
   toolsgoodssearch: ['tools-goodssearch'],
-  toolssearch: ['toolssearch'],
+  toolssearch: ['comSearch', 'toolssearch'],
   toolsaddinput: ['toolsaddinput'],
   toolsInputDialog: ['toolsInputDialog', 'inputDialog'],
   toolsdrawer: ['tools-drawer', 'toolsDrawer'],

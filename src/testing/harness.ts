@@ -14,6 +14,7 @@ import { resetStore, store } from '@/common/store'
 import { createDemoService, type DemoService } from '../../service/core'
 import type { StateTabBar } from '@/platform/tabBar'
 import { FakeMedia, mediaSlot } from '@/platform/media'
+import { FakeScanner, scannerSlot } from '@/platform/scanner'
 
 export interface Harness {
   ui: FakeUi
@@ -24,6 +25,7 @@ export interface Harness {
   socket: FakeSocket
   tabBar: StateTabBar
   media: FakeMedia
+  scanner: FakeScanner
   service: DemoService
   store: typeof store
   nav: typeof nav
@@ -84,14 +86,16 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
   nav.resetStack()
   const ui = new FakeUi()
   const backend = new MemoryBackend()
-  const storage = createKeyValueStorage(backend)
   const credentials = new FakeCredentials()
+  const storage = createKeyValueStorage(backend, credentials)
   const runtime = new FakeRuntime()
   const socket = new FakeSocket()
   const service = createDemoService()
   const wire: WireRequest[] = []
   const media = new FakeMedia()
   mediaSlot.use(media)
+  const scanner = new FakeScanner()
+  scannerSlot.use(scanner)
   uiSlot.use(ui)
   storageSlot.use(storage)
   credentialsSlot.use(credentials)
@@ -112,7 +116,7 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
     }
   }
   const h: Harness = {
-    ui, storage, backend, credentials, runtime, socket, tabBar, media, service, store, nav, wrapper, wire,
+    ui, storage, backend, credentials, runtime, socket, tabBar, media, scanner, service, store, nav, wrapper, wire,
     async open(url) {
       const { route } = nav.resolveUrl(url, '')
       const def = (await import('@/app.config')).findRoute(route)

@@ -5,7 +5,6 @@ let e: E2E
 beforeAll(async () => {
   e = await openApp()
   await signInAs(e)
-  await e.page.reload()
 })
 afterAll(async () => { await e?.close() })
 

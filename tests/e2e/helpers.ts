@@ -53,13 +53,22 @@ export async function openApp(o: { hash?: string; platform?: 'android' | 'ios' }
   }
 }
 
-/** Signs a seeded user in through the service's own session table, as a sign-in would leave it. */
-export async function signInAs(e: E2E, userName = 'admin') {
-  const user = e.svc.db.users.find((u) => u.userName === userName)!
-  const token = 'e2e-' + user.id
-  e.svc.db.sessions.set(token, { token, userId: user.id, tenantCode: user.tenantCode })
-  await e.page.evaluate(([t, u]) => {
-    localStorage.setItem('zentrova:Token', JSON.stringify(t))
-    localStorage.setItem('zentrova:User', JSON.stringify(u))
-  }, [token, user.id])
+/** Signs a seeded user in as a person would: adds the enterprise, accepts the agreement, signs in. */
+export async function signInAs(e: E2E, userName = 'admin', password = '123456') {
+  const { page } = e
+  const field = (ph: string) => page.locator(`input[placeholder="${ph}"]:visible`)
+  await page.goto(e.base + '#/pages/login/login/login')
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/login/login/login'))
+  await page.getByText('添加企业账号', { exact: true }).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/login/addAccountNumber/addAccountNumber'))
+  await field('请输入账号').fill('zentrova')
+  await field('请输入密码').fill('demo123')
+  await page.getByRole('button', { name: '添加' }).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/login/login/login'))
+  await page.getByText('《服务协议》').click()
+  await page.getByText('我已阅读', { exact: true }).click()
+  await field('请输入账号').fill(userName)
+  await field('请输入密码').fill(password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index/index'))
 }

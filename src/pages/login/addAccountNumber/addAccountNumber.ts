@@ -1,0 +1,100 @@
+import { ref } from 'vue'
+import { get, endRoad } from '@/api'
+import { ui } from '@/platform/ui'
+import { storage } from '@/platform/storage'
+import { navigateBack, onUnload } from '@/platform/nav'
+import { md5 } from '@/platform/crypto'
+import { setdiffVersioInfo } from '@/common/versionSever'
+
+/** One enterprise account added on this phone. */
+export interface TenantAccount {
+  id: string | number
+  account: string
+  companyName: string
+  tenantCode: string
+  systemType?: unknown
+}
+
+export const LOGIN_INFO = 'loginInfo'
+
+function isAccount(v: unknown): v is TenantAccount {
+  if (!v || typeof v !== 'object') return false
+  const r = v as Record<string, unknown>
+  return (typeof r.id === 'string' || typeof r.id === 'number') && typeof r.account === 'string'
+    && typeof r.companyName === 'string' && typeof r.tenantCode === 'string'
+}
+
+/** The accounts of `loginInfo`, newest first; anything unreadable reads as no entry. */
+export function readLoginInfo(): TenantAccount[] {
+  let v: unknown = storage.getStorageSync(LOGIN_INFO)
+  if (typeof v === 'string') {
+    if (!v) return []
+    try { v = JSON.parse(v) } catch { return [] }
+  }
+  return Array.isArray(v) ? v.filter(isAccount) : []
+}
+
+/** Kept as JSON text, the form the other readers of the key expect. */
+export function writeLoginInfo(list: TenantAccount[]): void {
+  storage.setStorageSync(LOGIN_INFO, JSON.stringify(list))
+}
+
+/** The account built from the reply of the account check, or nothing when the reply lacks it. */
+export function accountFromReply(data: unknown): TenantAccount | undefined {
+  const d = data as { tenant?: Record<string, unknown>; tenantCode?: unknown } | null | undefined
+  const t = d?.tenant
+  if (!t || typeof t !== 'object') return undefined
+  const entry = { id: t.id, account: t.account, companyName: t.companyName, tenantCode: d!.tenantCode, systemType: t.systemType }
+  return isAccount(entry) ? entry : undefined
+}
+
+const toast = (title: string, duration: number) => ui.showToast({ title, icon: 'none', duration })
+
+export function useAddAccount() {
+  const accountNum = ref('')
+  const accountPwd = ref('')
+  let busy = false
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(backTimer))
+
+  function askEdition(tenantId: string | number) {
+    get('sys/tenant/findSoftwareVersion', { tenantId }, 4)
+      .then((r) => {
+        if (r.meta.success) setdiffVersioInfo(r.data)
+        backTimer = setTimeout(() => navigateBack({ delta: 1 }), 100)
+      })
+      .catch(endRoad)
+  }
+
+  function bindLogin() {
+    if (busy) return
+    const name = accountNum.value
+    const pwd = accountPwd.value
+    if (!name) return toast('用户名不能为空', 2000)
+    if (!pwd) return toast('密码不能为空', 2000)
+    if (readLoginInfo().some((e) => e.account === name)) return toast('租户已添加', 2000)
+    busy = true
+    ui.showLoading({ title: '添加中', mask: true })
+    get('api/account/tenant', { userName: name, password: md5(pwd) }, 1)
+      .then((r) => {
+        ui.hideLoading()
+        if (!r.meta.success) return toast(String(r.meta.message ?? ''), 3000)
+        const entry = accountFromReply(r.data)
+        if (!entry) return toast('服务返回异常', 3000)
+        // Read again: the list may have changed while the check was away.
+        const list = readLoginInfo()
+        if (list.some((e) => e.account === entry.account)) return toast('租户已添加', 2000)
+        writeLoginInfo([entry, ...list])
+        toast('添加成功', 3000)
+        askEdition(entry.id)
+      })
+      .catch(endRoad)
+      .finally(() => { busy = false })
+  }
+
+  function cancelLogin() {
+    navigateBack({ delta: 1 })
+  }
+
+  return { accountNum, accountPwd, bindLogin, cancelLogin }
+}
