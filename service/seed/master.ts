@@ -69,11 +69,12 @@ export function masterSeed() {
   const labels = [
     { id: 'gl1', labelName: '热销', remark: '卖得快', labelType: 1 },
     { id: 'gl2', labelName: '新品', remark: '本月上新', labelType: 1 },
-    { id: 'cl1', labelName: '重点客户', remark: '', labelType: 2 },
-    { id: 'cl2', labelName: '普通客户', remark: '', labelType: 2 },
+    { id: 'cl1', labelName: '重点客户', remark: '', labelType: 4 },
+    { id: 'cl2', labelName: '普通客户', remark: '', labelType: 4 },
     { id: 'el1', labelName: '外勤', remark: '跑市场', labelType: 3 },
     { id: 'el2', labelName: '内勤', remark: '', labelType: 3 },
-    { id: 'sl1', labelName: '长期合作', remark: '', labelType: 4 },
+    { id: 'sl1', labelName: '长期合作', remark: '', labelType: 2 },
+    { id: 'sl2', labelName: '临时供货', remark: '按单结算', labelType: 2 },
   ]
   const containers = [
     { id: 'k1', name: 'A区-01货架' },

@@ -1,0 +1,114 @@
+import { reactive, toRaw } from 'vue'
+import { get, endRoad } from '@/api'
+import { ui } from '@/platform/ui'
+import { navigateBack, writeBack } from '@/platform/nav'
+
+export interface InAppType {
+  placeholder: string
+  path: string
+  base: number
+  /** Toast when more than one row is confirmed without `limit`. */
+  refusal: string
+}
+
+export const inAppTypes: Record<string, InAppType> = {
+  customer: { placeholder: '请输入客户名称/拼音/手机号', path: 'search/customer/pageList', base: 3, refusal: '只能选择一个客户' },
+  storehouse: { placeholder: '请输入仓库名称', path: 'search/organ/pageList', base: 3, refusal: '只能选择一个仓库' },
+  employees: { placeholder: '请输入业务员', path: 'org/sysEmployee/page/', base: 4, refusal: '只能选择一个员工' },
+  supplier: { placeholder: '请输入供应商', path: 'api/basicData/supplier/page/', base: 1, refusal: '只能选择一个供应商' },
+}
+
+export type Row = Record<string, any> & { checked?: boolean }
+
+export function listQuery(searchtype: string, pageNum: number, keyword: string): Record<string, unknown> {
+  const q: Record<string, unknown> = { pageNum, pageSize: 10, keyword, orderBy: 'a.name' }
+  if (searchtype === 'supplier') { q.keyword = ''; q.name = keyword }
+  return q
+}
+
+/** Chosen rows: the ticked rows of the list shown, in list order. */
+export const ticked = (rows: Row[]) => rows.filter((r) => r.checked)
+
+export interface PickerParams { searchtype?: unknown; filed?: unknown; limit?: unknown }
+
+export function useInAppPicker(params: PickerParams) {
+  const searchtype = typeof params.searchtype === 'string' ? params.searchtype : ''
+  const type: InAppType | undefined = Object.hasOwn(inAppTypes, searchtype) ? inAppTypes[searchtype] : undefined
+  const state = reactive({
+    placeholder: type?.placeholder ?? '',
+    inputValue: '',
+    keyword: '',
+    pageNum: 1,
+    hasNextPage: false,
+    listdata: [] as Row[],
+    returnArr: [] as Row[],
+    loading: false,
+    /** Set once an answer has been shown, so "暂无数据" never flashes before the first one. */
+    answered: false,
+  })
+  // Only the newest request may change the list; older answers are dropped.
+  let seq = 0
+
+  function request(pageNum: number) {
+    if (!type) return
+    const mine = ++seq
+    state.loading = true
+    ui.showLoading({ title: '加载中', mask: true })
+    get(type.path, listQuery(searchtype, pageNum, state.keyword), type.base)
+      .then((res) => {
+        if (mine !== seq) return
+        state.inputValue = ''
+        state.answered = true
+        if (!res.meta.success) return
+        const rows: Row[] = Array.isArray(res.data?.list) ? res.data.list.filter((r: unknown) => r && typeof r === 'object') : []
+        if (!rows.length) { state.listdata = []; state.pageNum = pageNum; return }
+        state.hasNextPage = !!res.data.hasNextPage
+        if (searchtype === 'customer') for (const r of rows) if (!r.mobilePhone) r.mobilePhone = '暂无电话'
+        state.listdata = pageNum === 1 ? rows : [...state.listdata, ...rows]
+        state.pageNum = pageNum
+      })
+      .catch(endRoad)
+      .finally(() => {
+        if (mine !== seq) return
+        state.loading = false
+        ui.hideLoading()
+      })
+  }
+
+  function load() { request(1) }
+
+  function search() {
+    state.keyword = state.inputValue
+    request(1)
+  }
+
+  function reachBottom() {
+    if (state.loading) return
+    if (state.hasNextPage) {
+      ui.showLoading({ title: '玩命加载中...', mask: true })
+      request(state.pageNum + 1)
+    } else {
+      ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 })
+    }
+  }
+
+  function tap(index: number) {
+    const row = state.listdata[index]
+    if (!row) return
+    row.checked = !row.checked
+    state.returnArr = ticked(state.listdata)
+  }
+
+  function confirmbtn() {
+    if (!state.returnArr.length) return
+    if (!params.limit && state.returnArr.length > 1) {
+      ui.showToast({ title: type?.refusal ?? '只能选择一个', icon: 'none', duration: 2000 })
+      return
+    }
+    const filed = typeof params.filed === 'string' ? params.filed : ''
+    if (filed) writeBack(filed, state.returnArr.map((r) => toRaw(r)))
+    navigateBack()
+  }
+
+  return { state, type, searchtype, load, search, reachBottom, tap, confirmbtn }
+}
