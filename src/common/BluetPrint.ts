@@ -2,7 +2,7 @@
 // over an id; every outcome is shown to the user from here.
 import { get, endRoad } from '@/api'
 import { bluetooth } from '@/platform/bluetooth'
-import { encodeGB2312 } from '@/platform/gb2312'
+import { gb2312 as encodeGB2312 } from '@/platform/crypto'
 import { runtime } from '@/platform/runtime'
 import { storage, isRecord } from '@/platform/storage'
 import { ui } from '@/platform/ui'

@@ -1,5 +1,5 @@
 // The sales receipt: a printable document → ESC/POS commands and GB2312 text.
-import { encodeGB2312 } from '@/platform/gb2312'
+import { gb2312 as encodeGB2312 } from '@/platform/crypto'
 import { timeTransfer } from '@/common/timeShift'
 
 export interface PrintSwitch { printremark?: string; check?: unknown }

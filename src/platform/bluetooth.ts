@@ -219,7 +219,7 @@ export const bluetoothSlot = s
 
 // ---- fake ----
 
-export interface FakeServiceSpec { uuid: string; characteristics: BleCharacteristic[] }
+export interface FakeService { uuid: string; characteristics: BleCharacteristic[] }
 
 const props = (write: boolean): BleCharacteristicProperties => ({ read: true, write, writeNoResponse: false, notify: !write, indicate: false })
 
@@ -229,7 +229,7 @@ export class FakePrinter {
   constructor(
     public deviceId = 'AA:BB:CC:00:11:22',
     public name = '票据打印机',
-    public services: FakeServiceSpec[] = [
+    public services: FakeService[] = [
       { uuid: '00001800-0000-1000-8000-00805f9b34fb', characteristics: [{ uuid: '00002a00-0000-1000-8000-00805f9b34fb', properties: props(false) }] },
       {
         uuid: '49535343-FE7D-4AE5-8FA9-9FAFD205E455',

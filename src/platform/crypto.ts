@@ -1,8 +1,11 @@
 import { slot } from './slot'
+import { encodeGB2312 } from './gb2312'
 
 export interface CryptoKind {
   /** MD5 of the text's UTF-8 bytes, as 32 lowercase hexadecimal digits. */
   md5(text: string): string
+  /** GB2312 bytes of the text; what GB2312 lacks becomes "?". */
+  gb2312(text: string): Uint8Array
 }
 
 // Per-round shift amounts and the sine-derived constants of the algorithm.
@@ -67,9 +70,10 @@ export function md5Hex(text: string): string {
   return hex
 }
 
-export const browserCrypto: CryptoKind = { md5: md5Hex }
+export const browserCrypto: CryptoKind = { md5: md5Hex, gb2312: encodeGB2312 }
 
 const s = slot<CryptoKind>(() => browserCrypto)
 export const cryptoKind = s.api
 export const cryptoSlot = s
 export const md5 = (text: string): string => cryptoKind.md5(text)
+export const gb2312 = (text: string): Uint8Array => cryptoKind.gb2312(text)
