@@ -11,6 +11,7 @@ describe('frame smoke', () => {
     expect(document.querySelector('.tab-bar')?.textContent).toContain('单据历史')
     await h.push('../sale/outNote/outNote')
     expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index', 'pages/index/sale/outNote/outNote'])
-    expect(h.top().textContent).toContain('功能开发中')
+    expect(h.top().dataset.route).toBe('pages/index/sale/outNote/outNote')
+    expect(document.querySelector('.tab-bar')).toBeNull()
   })
 })
