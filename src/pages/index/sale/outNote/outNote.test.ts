@@ -1,0 +1,554 @@
+import { describe, it, expect, afterEach } from 'vitest'
+import { startHarness, type Harness } from '@/testing/harness'
+import { candidateFrom, detailRecords, discountIsNaN, fieldChange, mergeLookup, PHOTO, type Line } from './outNote'
+
+const PAGE = '/pages/index/sale/outNote/outNote'
+// A screen with no content of its own stands in for a picker trip.
+const ELSEWHERE = '/pages/index/countNote/countNote'
+const CODE = '6910000007919'
+
+const row = (over: Record<string, unknown> = {}) => ({
+  id: 'g1', goodsName: '鸿福香辣牛肉干 100g', barCode: CODE, packingSpecification: 6, saleIP: 12, saleSP: 2,
+  picture: '/static/img/demo/goods2.png', brandName: '鸿福', smallUnit: '包', orderQuantity: 240, ...over,
+})
+
+describe('line rules', () => {
+  it.each([
+    ['a scan of the goods\' own code: 1 loose unit', { kind: 'scan', code: CODE }, row(), [0, 1, '2.0000']],
+    ['a scan of another code (the piece\'s): 1 piece', { kind: 'scan', code: '6910000099999' }, row(), [1, 0, '12.0000']],
+    ['a typed search: no quantity', { kind: 'search' }, row(), [0, 0, '0.0000']],
+    ['a scan of goods without barcode: 1 piece', { kind: 'scan', code: '' }, row({ barCode: '' }), [1, 0, '12.0000']],
+  ] as const)('%s', (_, how, r, [pieces, loose, amount]) => {
+    const c = candidateFrom(r, how)
+    expect([c.itemQuantity, c.scatteredQuantity, c.amount]).toEqual([pieces, loose, amount])
+    expect(c).toMatchObject({ discount: 100, remark: '', id: 'g1' })
+    expect(c.checked).toBeUndefined()
+  })
+
+  it('a candidate without prices or picture gets 0 and the placeholder picture', () => {
+    const c = candidateFrom({ id: 'g9', barCode: CODE }, { kind: 'scan', code: CODE })
+    expect(c).toMatchObject({ saleIP: 0, saleSP: 0, amount: '0.0000', picture: PHOTO })
+  })
+
+  it.each([
+    ['piece price 12 over 6 sets the loose price to 2', 'priceIP', '12', { saleIP: '12', saleSP: '2' }],
+    ['loose price 2.5 × 6 sets the piece price to 15', 'priceSP', '2.5', { saleSP: '2.5', saleIP: '15' }],
+    ['1.23456 becomes 1.2346', 'priceIP', '1.23456', { saleIP: '1.2346' }],
+    ['a negative price becomes 0', 'priceIP', '-3', { saleIP: '0', saleSP: '0' }],
+    ['a price that is no number becomes 0', 'priceSP', 'abc', { saleSP: 0, saleIP: '0' }],
+    ['a lone minus confirmed is 0', 'numberIP', '-', { itemQuantity: 0 }],
+    ['a quantity keeps a trailing point while typed', 'numberIP', '3.', { itemQuantity: '3.' }],
+  ] as const)('%s', (_, field, typed, expected) => {
+    const line: Line = { ...row(), itemQuantity: 1, scatteredQuantity: 0, discount: 100 }
+    expect(fieldChange(line, field, typed)).toMatchObject(expected)
+  })
+
+  it.each([
+    [6, 'priceIP', '12', { saleSP: '2' }],
+    [0, 'priceIP', '12', { saleSP: '0' }],
+    [undefined, 'priceSP', '2', { saleIP: '0' }],
+  ] as const)('packing %s: derived price %o, never NaN', (pack, field, typed, expected) => {
+    const out = fieldChange({ ...row(), packingSpecification: pack, itemQuantity: 1 }, field, typed)
+    expect(out).toMatchObject(expected)
+    expect(out.amount).not.toContain('NaN')
+  })
+
+  it('2 pieces at 12 and 3 loose units at 2 with discount 95 come to 28.5000', () => {
+    const line: Line = { ...row(), itemQuantity: 2, scatteredQuantity: 0, discount: 95 }
+    expect(fieldChange(line, 'numberSP', '3').amount).toBe('28.5000')
+  })
+
+  it.each([
+    ['', true], ['  ', true], ['abc', true], ['9.5折', true], ['0', true], ['0.00', true],
+    ['95', false], ['9.5', false], ['-10', false], ['120', false],
+  ])('discount %j refused: %s', (typed, refused) => {
+    expect(discountIsNaN(typed)).toBe(refused)
+  })
+
+  it('a typed search leaves a listed line exactly as it was and appends the others', () => {
+    const listed: Line = { ...row(), itemQuantity: '2', scatteredQuantity: '', saleIP: '11', amount: '22.0000', discount: '90', checked: true }
+    const found = [candidateFrom(row(), { kind: 'search' }), candidateFrom(row({ id: 'g2' }), { kind: 'search' })]
+    const out = mergeLookup([listed], found)
+    expect(out[0]).toBe(listed)
+    expect(out.map((l) => l.id)).toEqual(['g1', 'g2'])
+  })
+
+  it('at save the lines without any quantity are left out, the amount is not sent', () => {
+    const lines: Line[] = [
+      { ...row({ id: 'a' }), itemQuantity: 0, scatteredQuantity: '0' },
+      { ...row({ id: 'b' }), itemQuantity: '', scatteredQuantity: undefined },
+      { ...row({ id: 'c' }), itemQuantity: '0.00', scatteredQuantity: 0 },
+      { ...row({ id: 'line-7', goodsId: 'g4' }), itemQuantity: 0, scatteredQuantity: '2', saleSP: 'NaN', amount: '4.0000', remark: '急' },
+    ]
+    const out = detailRecords(lines)
+    expect(out).toEqual([{
+      goodsId: 'g4', saleIP: 12, saleSP: 0, itemQuantity: 0, scatteredQuantity: '2', discount: 100, barCode: CODE,
+      packingSpecification: 6, smallUnit: '包', picture: '/static/img/demo/goods2.png', goodsName: '鸿福香辣牛肉干 100g',
+      brandName: '鸿福', orderQuantity: 240, remark: '急',
+    }])
+    expect(detailRecords(lines.slice(0, 3))).toEqual([])
+  })
+})
+
+// ---- the page ----
+
+let h: Harness
+afterEach(() => h?.unmount())
+
+const pageData = () => h.nav.getCurrentPages()[0]!.data as Record<string, unknown>
+const q = <T extends Element = HTMLElement>(sel: string) => h.top().querySelector<T>(sel)
+const qa = (sel: string) => [...h.top().querySelectorAll<HTMLElement>(sel)]
+const tap = async (sel: string) => { q(sel)!.click(); await h.flush() }
+const lines = () => h.storage.getStorageSync('shopList') as Line[] | undefined
+const toastTitles = () => h.ui.toasts().map((t) => t.title)
+const popupShown = (sel: string) => {
+  const pop = q(sel)?.closest<HTMLElement>('.van-popup')
+  return !!pop && pop.style.display !== 'none'
+}
+
+/** Answers the goods lookup with these rows, once. */
+const answerGoods = (rows: Record<string, unknown>[]) =>
+  h.service.faults.push({ path: 'search/goods/list', times: 1, reply: { meta: { success: true, message: '' }, data: { list: { list: rows } } } })
+
+async function pick(field: 'customer' | 'storehouse', r: Record<string, unknown>) {
+  pageData()[field] = [r]
+  await h.flush()
+}
+
+async function openPage(o: { header?: boolean; before?: (h: Harness) => void } = {}) {
+  h = await startHarness({ signedIn: true })
+  o.before?.(h)
+  await h.open(PAGE)
+  if (o.header !== false) {
+    await pick('customer', { id: 'c1', name: '华联超市', checked: true })
+    await pick('storehouse', { id: 's1', name: '总仓', orgName: '总部', checked: true })
+  }
+}
+
+async function typeSearch(text: string) {
+  const input = q<HTMLInputElement>('[data-field="search"]')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  await h.flush()
+}
+async function scan(code: string) {
+  h.scanner.queue(code)
+  await tap('[data-act="scan"]')
+}
+/** Types into a field of the card at `i` (expanding it first) and leaves the field. */
+async function edit(i: number, field: string, value: string) {
+  const card = qa('[data-line]')[i]!
+  if (!card.classList.contains('open')) { card.querySelector<HTMLElement>('.on-fold')!.click(); await h.flush() }
+  const input = qa('[data-line]')[i]!.querySelector<HTMLInputElement>(`[data-field="${field}"]`)!
+  input.value = value
+  input.dispatchEvent(new Event('change'))
+  await h.flush()
+  return input
+}
+async function tripAway() {
+  await h.push(ELSEWHERE)
+  h.nav.navigateBack()
+  await h.flush()
+}
+
+describe('sales out page: header', () => {
+  it('the list picker is asked for customer and warehouse; their write-back fills the header and the kept header', async () => {
+    await openPage({ header: false })
+    await tap('[data-row="customer"]')
+    expect(h.store.state.params).toEqual({ searchtype: 'customer', filed: 'customer' })
+    expect(h.nav.getCurrentPages().at(-1)!.route).toBe('pages/index/components/toolssearchlist/toolssearchlist')
+    h.nav.navigateBack()
+    await h.flush()
+    await tap('[data-row="storehouse"]')
+    expect(h.store.state.params).toEqual({ searchtype: 'storehouse', filed: 'storehouse' })
+    h.nav.navigateBack()
+    await h.flush()
+
+    await pick('customer', { id: 'c1', name: '华联超市' })
+    await pick('storehouse', { id: 's1', name: '总仓' })
+    pageData().customer = []
+    await h.flush()
+    const remark = q<HTMLInputElement>('[data-field="remark"]')!
+    remark.value = '下午送 <b>&#'
+    remark.dispatchEvent(new Event('change'))
+    await h.flush()
+    expect(h.storage.getStorageSync('outNoteTemp')).toEqual({ customerId: 'c1', customerName: '华联超市', warehouse: '总仓', storehouseId: 's1', remarks: '下午送 <b>&#' })
+    const shown = qa('.on-input').map((i) => (i as HTMLInputElement).value)
+    expect(shown).toEqual(['华联超市', '总仓', '下午送 <b>&#'])
+  })
+
+  it.each([
+    ['a typed search', async () => typeSearch('牛肉')],
+    ['a scan', async () => scan(CODE)],
+    ['the add icon', async () => tap('[data-act="add"]')],
+    ['the "添加商品" text', async () => tap('.on-add-text')],
+  ])('%s asks for the customer first, then the warehouse, and does nothing else', async (_, act) => {
+    await openPage({ header: false })
+    await act()
+    expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: '请选择客户', icon: 'none', duration: 2000 }])
+    await pick('customer', { id: 'c1', name: '华联超市' })
+    await act()
+    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '请选择仓库', icon: 'none', duration: 2000 })
+    expect(h.service.requests('search/goods/list')).toEqual([])
+    expect(h.scanner.calls).toEqual([])
+    expect(h.nav.getCurrentPages()).toHaveLength(1)
+  })
+
+  it('the goods picker is asked with the customer and warehouse and no bill type', async () => {
+    await openPage()
+    await tap('[data-act="add"]')
+    expect(h.store.state.params).toEqual({ khId: 'c1', storehouseId: 's1', inputValue: '', isNeedJudgeInventory: true, isShowAvailableStock: true })
+    expect(h.nav.getCurrentPages().at(-1)!.route).toBe('pages/index/commodityList/commodityList')
+  })
+
+  it('a stored header that is no record, and stored lines that are no list, read as missing', async () => {
+    await openPage({ header: false, before: (x) => { x.storage.setStorageSync('outNoteTemp', 'x'); x.storage.setStorageSync('shopList', { 0: 1 }) } })
+    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
+    expect(qa('[data-line]')).toHaveLength(0)
+    expect(q('.on-foot')).toBeNull()
+  })
+})
+
+describe('sales out page: goods lookup', () => {
+  it('scanning the goods\' own code twice gives 2 loose units, the second raising the amount at the line\'s discount', async () => {
+    await openPage()
+    answerGoods([row()])
+    await scan(CODE)
+    const [req] = h.service.requests('search/goods/list')
+    expect(req!.path).toBe('/pd/api/q5app/search/goods/list')
+    expect(req!.query).toEqual({ pageNum: '1', pageSize: '10', keyword: '', khId: 'c1', barCodeKeyword: CODE, storehouseId: 's1' })
+    expect(lines()).toMatchObject([{ id: 'g1', itemQuantity: 0, scatteredQuantity: 1, amount: '2.0000', discount: 100 }])
+    expect(q('.on-foot')!.textContent).toContain('金额：2.0000')
+
+    await edit(0, 'discount', '90')
+    answerGoods([row()])
+    await scan(CODE)
+    expect(lines()).toMatchObject([{ itemQuantity: 0, scatteredQuantity: 2, amount: '3.6000', discount: '90', checked: true }])
+    expect(q('.on-total')!.textContent).toBe('金额：3.6000')
+  })
+
+  it('scanning a piece code adds 1 piece at the customer\'s piece price', async () => {
+    await openPage()
+    answerGoods([row({ saleIP: 11.5, saleSP: 1.9167 })])
+    await scan('16910000007916')
+    expect(lines()).toMatchObject([{ itemQuantity: 1, scatteredQuantity: 0, amount: '11.5000' }])
+  })
+
+  it('a typed search leaves listed goods alone, appends the others without quantity, empties the field and focuses it again', async () => {
+    await openPage()
+    answerGoods([row()])
+    await scan(CODE)
+    answerGoods([row(), row({ id: 'g2', goodsName: '鸿福原味薯片 70g', picture: '' })])
+    await typeSearch('鸿福')
+    expect(h.service.requests('search/goods/list').at(-1)!.query).toMatchObject({ keyword: '鸿福', barCodeKeyword: '' })
+    expect(lines()).toMatchObject([
+      { id: 'g1', itemQuantity: 0, scatteredQuantity: 1, amount: '2.0000' },
+      { id: 'g2', itemQuantity: 0, scatteredQuantity: 0, amount: '0.0000', picture: PHOTO },
+    ])
+    const input = q<HTMLInputElement>('[data-field="search"]')!
+    expect(input.value).toBe('')
+    expect(document.activeElement).toBe(input)
+  })
+
+  it.each([
+    ['no goods found', { meta: { success: true, message: '' }, data: { list: { list: [] } } }, ['暂无该商品']],
+    ['a refusal', { meta: { success: false, message: '库存服务不可用' }, data: null }, []],
+    ['a reply without list', { meta: { success: true, message: '' }, data: {} }, ['暂无该商品']],
+  ])('%s adds nothing', async (_, reply, toasts) => {
+    await openPage()
+    h.service.faults.push({ path: 'search/goods/list', reply })
+    await typeSearch('无此商品')
+    expect(toastTitles()).toEqual(toasts)
+    expect(h.ui.toasts().every((t) => t.icon === 'none')).toBe(true)
+    expect(qa('[data-line]')).toHaveLength(0)
+    expect(q<HTMLInputElement>('[data-field="search"]')!.value).toBe('')
+  })
+
+  it('a cancelled scan asks nothing', async () => {
+    await openPage()
+    h.scanner.queueCancel()
+    await tap('[data-act="scan"]')
+    expect(h.scanner.calls).toHaveLength(1)
+    expect(h.service.requests('search/goods/list')).toEqual([])
+  })
+})
+
+describe('sales out page: lines', () => {
+  async function withLines(...rows: Record<string, unknown>[]) {
+    await openPage()
+    for (const r of rows) { answerGoods([r]); await scan(String(r.barCode)) }
+  }
+
+  it('typed prices and quantities follow the number rules, show on the card and reach storage at once', async () => {
+    await withLines(row())
+    const ip = await edit(0, 'priceIP', '12.000049')
+    expect(ip.value).toBe('12')
+    await edit(0, 'numberIP', '2')
+    await edit(0, 'numberSP', '3')
+    await edit(0, 'discount', '95')
+    expect(lines()![0]).toMatchObject({ saleIP: '12', saleSP: '2', itemQuantity: '2', scatteredQuantity: '3', discount: '95', amount: '28.5000' })
+    expect(q('.on-amount')!.textContent).toBe('￥28.5000')
+    expect(q('.on-total')!.textContent).toBe('金额：28.5000')
+    const sp = await edit(0, 'priceSP', 'abc')
+    expect(sp.value).toBe('0')
+    expect(lines()![0]).toMatchObject({ saleSP: 0, saleIP: '0', amount: '0.0000' })
+  })
+
+  it('a line remark and an expanded card survive a trip to another screen', async () => {
+    await withLines(row())
+    await edit(0, 'lineRemark', '放阴凉处')
+    await edit(0, 'numberIP', '4')
+    await tripAway()
+    expect(qa('[data-line]')[0]!.classList.contains('open')).toBe(true)
+    expect(q<HTMLInputElement>('[data-field="lineRemark"]')!.value).toBe('放阴凉处')
+    expect(q<HTMLInputElement>('[data-field="numberIP"]')!.value).toBe('4')
+  })
+
+  it.each(['', 'abc', '0'])('the discount %j is refused on a card: message, the line keeps its discount', async (typed) => {
+    await withLines(row())
+    const input = await edit(0, 'discount', typed)
+    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '折扣应为数字并且不能为零', icon: 'none', duration: 1000 })
+    expect(input.value).toBe('100')
+    expect(lines()![0]).toMatchObject({ discount: 100, amount: '2.0000' })
+  })
+
+  it('the whole-document discount sets every line; refused values keep the popup open; goods found later start at 100', async () => {
+    await withLines(row(), row({ id: 'g2', barCode: '6910000015838', saleIP: 48, saleSP: 2.00004 }))
+    await edit(1, 'numberIP', '1')
+    await tap('[data-act="discount"]')
+    const field = q<HTMLTextAreaElement>('[data-field="wholeDiscount"]')!
+    expect(field.value).toBe('100')
+    expect(popupShown('[data-field="wholeDiscount"]')).toBe(true)
+    for (const bad of ['', 'x', '0']) {
+      field.value = bad
+      field.dispatchEvent(new Event('input'))
+      await tap('.on-pop-btn')
+      expect(h.ui.lastToast()!.title).toBe('折扣应为数字并且不能为零')
+      expect(popupShown('[data-field="wholeDiscount"]')).toBe(true)
+    }
+    field.value = '90'
+    field.dispatchEvent(new Event('input'))
+    await tap('.on-pop-btn')
+    expect(popupShown('[data-field="wholeDiscount"]')).toBe(false)
+    expect(lines()!.map((l) => [l.discount, l.amount])).toEqual([[90, '1.8000'], [90, '45.0000']])
+    expect(q('.on-total')!.textContent).toBe('金额：46.8000')
+    answerGoods([row({ id: 'g3', barCode: '6910000023757' })])
+    await scan('6910000023757')
+    expect(lines()![2]).toMatchObject({ discount: 100 })
+  })
+
+  it('earlier prices open their popup; without any the message shows', async () => {
+    await withLines(row())
+    await tap('.on-mini')
+    expect(h.service.requests('search/goods/history')[0]!.query).toEqual({ goodsId: 'g1', khId: 'c1' })
+    const pop = q('[data-pop="history"]')!
+    expect(pop.textContent).toContain('件:11.5')
+    expect(pop.textContent).toContain('散:1.9167')
+    expect(popupShown('[data-pop="history"]')).toBe(true)
+    pop.click()
+    await h.flush()
+    expect(popupShown('[data-pop="history"]')).toBe(false)
+    await pick('customer', { id: 'c9', name: '惠民小卖部' })
+    await tap('.on-mini')
+    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '暂无历史售价', icon: 'none', duration: 2000 })
+  })
+
+  it('deleting the last line hides the footer and removes the stored lines', async () => {
+    await withLines(row(), row({ id: 'g2', barCode: '6910000015838' }))
+    await tap('.on-mini.danger')
+    expect(lines()!.map((l) => l.id)).toEqual(['g2'])
+    await tap('.on-mini.danger')
+    expect(lines()).toBeUndefined()
+    expect(q('.on-foot')).toBeNull()
+  })
+
+  it('lines left by the goods picker become the whole list at the next show', async () => {
+    await withLines(row())
+    await h.push(ELSEWHERE)
+    h.storage.setStorageSync('shopList', [{ ...row({ id: 'g5' }), itemQuantity: 2, scatteredQuantity: 0, amount: 'NaN', discount: 100 }, { ...row({ id: 'g6' }), amount: '7.123456' }])
+    h.nav.navigateBack()
+    await h.flush()
+    expect(qa('.on-name').length).toBe(2)
+    expect(lines()!.map((l) => l.amount)).toEqual([0, '7.123456'])
+    expect(q('.on-total')!.textContent).toBe('金额：7.1235')
+  })
+})
+
+describe('sales out page: save', () => {
+  async function ready() {
+    await openPage()
+    answerGoods([row()])
+    await scan('16910000007916')
+    answerGoods([row({ id: 'g2', barCode: '6910000015838' })])
+    await typeSearch('薯片')
+    await edit(0, 'lineRemark', '轻放')
+    const remark = q<HTMLInputElement>('[data-field="remark"]')!
+    remark.value = '月底结'
+    remark.dispatchEvent(new Event('change'))
+    await h.flush()
+  }
+
+  it('sends the header and the lines with a quantity, then opens the success page and starts afresh keeping the header', async () => {
+    await ready()
+    await tap('.on-save')
+    const posts = h.service.requests('sale', 'POST')
+    expect(posts).toHaveLength(1)
+    expect(posts[0]!.path).toBe('/pd/api/q5app/sale')
+    expect(posts[0]!.body).toEqual({
+      employeeId: 'u1', employeeName: '张经理', customerId: 'c1', customerName: '华联超市',
+      saleDetailList: [{
+        goodsId: 'g1', saleIP: 12, saleSP: 2, itemQuantity: 1, scatteredQuantity: 0, discount: 100, barCode: CODE,
+        packingSpecification: 6, smallUnit: '包', picture: '/static/img/demo/goods2.png', goodsName: '鸿福香辣牛肉干 100g',
+        brandName: '鸿福', orderQuantity: 240, remark: '轻放',
+      }],
+      storehouseId: 's1', remark: '月底结', type: '202', id: -1, orderSource: 11,
+    })
+    expect(h.ui.calls).toContainEqual({ kind: 'loading', title: '开单中', mask: true })
+    expect(h.ui.loadingUp).toBe(false)
+    const saved = h.service.db.documents.at(-1)!
+    const top = h.nav.getCurrentPages().at(-1)!
+    expect(top.route).toBe('pages/publicPage/billSuccess/billSuccess')
+    expect(top.options).toEqual({ sourceType: '202', saleNo: saved.saleNo, id: String(saved.id) })
+    expect(saved.saleNo).toMatch(/^XS\d{8}\d{4}$/)
+    expect(lines()).toBeUndefined()
+    expect(h.storage.getStorageSync('outNoteTemp')).toMatchObject({ customerId: 'c1', storehouseId: 's1', remarks: '月底结' })
+
+    // "继续开单": back on the page with the kept header and no lines.
+    h.nav.navigateBack()
+    await h.flush()
+    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', '月底结'])
+    expect(qa('[data-line]')).toHaveLength(0)
+    expect(q('.on-foot')).toBeNull()
+  })
+
+  it('a double tap on "开单" sends one document', async () => {
+    await ready()
+    h.service.faults.push({ path: '/pd/api/q5app/sale', method: 'POST', times: 1, delayMs: 30 })
+    const btn = q<HTMLButtonElement>('.on-save')!
+    btn.click()
+    btn.click()
+    await h.flush()
+    await new Promise((r) => setTimeout(r, 60))
+    await h.flush()
+    expect(h.service.requests('sale', 'POST')).toHaveLength(1)
+    expect(h.service.db.documents.filter((d) => d.sourceType === 202)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal shows its message', { reply: { meta: { success: false, message: '客户已停用' } } }, '客户已停用'],
+    ['a lost connection', { transport: true }, '网络异常,请重试'],
+    ['another status', { status: 502 }, '502'],
+  ])('%s and keeps everything for another try', async (_, fault, message) => {
+    await ready()
+    h.service.faults.push({ path: '/pd/api/q5app/sale', method: 'POST', times: 1, ...fault })
+    await tap('.on-save')
+    expect(h.ui.lastToast()!.title).toBe(message)
+    expect(h.ui.loadingUp).toBe(false)
+    expect(h.nav.getCurrentPages()).toHaveLength(1)
+    expect(lines()).toHaveLength(2)
+    expect(q<HTMLButtonElement>('.on-save')!.disabled).toBe(false)
+    await tap('.on-save')
+    expect(h.nav.getCurrentPages().at(-1)!.route).toBe('pages/publicPage/billSuccess/billSuccess')
+  })
+
+  it('a document of lines without quantity goes out with an empty detail list', async () => {
+    await openPage()
+    answerGoods([row()])
+    await typeSearch('牛肉')
+    await tap('.on-save')
+    expect(h.service.requests('sale', 'POST')[0]!.body).toMatchObject({ saleDetailList: [], id: -1 })
+    expect(h.ui.lastToast()).toMatchObject({ icon: 'none', duration: 1000 })
+  })
+})
+
+describe('sales out page: changing a saved document', () => {
+  async function saveOne() {
+    await openPage()
+    answerGoods([row()])
+    await scan(CODE)
+    await tap('.on-save')
+    const doc = h.service.db.documents.at(-1)!
+    h.nav.navigateBack()
+    await h.flush()
+    return doc
+  }
+
+  it('loads the document, keeps its header over the kept one after a trip, and saves it under its id and number', async () => {
+    const doc = await saveOne()
+    // the kept header now names another customer
+    await pick('customer', { id: 'c2', name: '好又多便利店' })
+    h.storage.setStorageSync('saleBillId', doc.id)
+    await tripAway()
+    expect(h.storage.getStorageSync('saleBillId')).toBeUndefined()
+    expect(h.service.requests('sale/getSaleIdData')[0]!.query).toEqual({ id: String(doc.id) })
+    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
+    expect(lines()).toMatchObject([{ id: 'g1', scatteredQuantity: 1, amount: '2.0000' }])
+
+    await tripAway()
+    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)[0]).toBe('华联超市')
+    await edit(0, 'numberSP', '5')
+    await tap('.on-save')
+    expect(h.service.requests('sale', 'POST').at(-1)!.body).toMatchObject({ id: doc.id, customerId: 'c1', saleDetailList: [{ goodsId: 'g1', scatteredQuantity: '5' }] })
+    expect(h.nav.getCurrentPages().at(-1)!.options).toEqual({ sourceType: '202', saleNo: doc.saleNo, id: String(doc.id) })
+    expect(h.service.db.documents.filter((d) => d.sourceType === 202)).toHaveLength(1)
+    expect(doc.saleDetailList[0].scatteredQuantity).toBe(5)
+  })
+
+  it('an answer that arrives after the screen was cleared is dropped', async () => {
+    const doc = await saveOne()
+    h.service.faults.push({ path: 'sale/getSaleIdData', times: 1, delayMs: 30 })
+    h.storage.setStorageSync('saleBillId', doc.id)
+    await tripAway()
+    await tap('[data-act="clear"]')
+    await new Promise((r) => setTimeout(r, 60))
+    await h.flush()
+    expect(qa('[data-line]')).toHaveLength(0)
+    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
+  })
+
+  it('a refused load leaves what the show step restored', async () => {
+    await openPage({
+      header: false,
+      before: (x) => {
+        x.storage.setStorageSync('outNoteTemp', { customerId: 'c1', customerName: '华联超市', warehouse: '总仓', storehouseId: 's1' })
+        x.storage.setStorageSync('saleBillId', 'sale-404')
+      },
+    })
+    expect(h.service.requests('sale/getSaleIdData')).toHaveLength(1)
+    expect(toastTitles()).toEqual([])
+    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
+  })
+})
+
+describe('sales out page: clearing', () => {
+  it('an empty screen says there is nothing to clear', async () => {
+    await openPage({ header: false })
+    await tap('[data-act="clear"]')
+    expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: '当前页面无数据可清空', icon: 'none', duration: 1000 }])
+    expect(h.ui.modals()).toEqual([])
+  })
+
+  it('asks first; cancel keeps all, confirm drops lines and kept header, also for the next visit', async () => {
+    await openPage()
+    answerGoods([row()])
+    await scan(CODE)
+    h.ui.modalAnswers = [false, true]
+    await tap('[data-act="clear"]')
+    expect(h.ui.modals()[0]).toMatchObject({ title: '温馨提示', content: '是否清空当前页面数据' })
+    expect(qa('[data-line]')).toHaveLength(1)
+    await tap('[data-act="clear"]')
+    expect(qa('[data-line]')).toHaveLength(0)
+    expect(q('.on-foot')).toBeNull()
+    expect(lines()).toBeUndefined()
+    expect(h.storage.getStorageSync('outNoteTemp')).toBeUndefined()
+    await tripAway()
+    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
+    // a later remark does not bring the old header back
+    const remark = q<HTMLInputElement>('[data-field="remark"]')!
+    remark.value = '新单'
+    remark.dispatchEvent(new Event('change'))
+    await h.flush()
+    expect(h.storage.getStorageSync('outNoteTemp')).toEqual({ remarks: '新单' })
+  })
+})
