@@ -66,11 +66,11 @@ describe('bill-success page', () => {
   })
 
   it('leaving before 100 ms still writes Type before the history shows', async () => {
-    await openPage({ sourceType: '302', saleNo: 'ZC1', id: 't1' })
+    await openPage({ sourceType: '203', saleNo: 'XT1', id: 's1' })
     tile('view').click()
     await run(0)
     expect(routes()).toEqual([HISTORY])
-    expect(h.storage.getStorageSync('Type')).toBe('302')
+    expect(h.storage.getStorageSync('Type')).toBe('203')
   })
 
   it('"继续开单" removes saleBillId and goes back; the system back removes nothing', async () => {
