@@ -100,6 +100,17 @@ describe('sections', () => {
     expect(entryNames()).not.toContain('客户资料')
   })
 
+  it.each([
+    ['a record of groups', { 5: [{ key: 'base.canstore', check: 1 }] }, true],
+    ['a list of groups', [[], [], [], [], [], [{ key: 'base.canstore', check: '1' }]], true],
+    ['no data', undefined, false],
+    ['a text', 'on', false],
+  ])('the configuration as %s goes to the store', async (_k, data, canstore) => {
+    await home('admin', (x) => { x.service.faults.push({ path: 'api/sysconfig/all', reply: { meta: { success: true, message: '' }, data } }) })
+    expect(h.store.getters.getSysConfigBykey({ searchKey: 'base.canstore', configIndex: 5 })).toBe(canstore)
+    if (!canstore) expect(h.store.state.sysConfig).toEqual({})
+  })
+
   it('a refused task map leaves the store as it was and hides the document kinds', async () => {
     await home('admin', (x) => {
       x.store.dispatch('setMenus', ['earlier'])
@@ -235,6 +246,15 @@ describe('update check', () => {
     ;(mask.querySelector('.update-close') as HTMLElement).click()
     await h.flush()
     expect(has('[data-test="update-mask"]')).toBe(false)
+    expect(h.tabBar.state.visible).toBe(true)
+    expect(h.runtime.log).toEqual([])
+  })
+
+  it('a restart of the stack while the popup is up gives the tab bar back', async () => {
+    await home('admin', (x) => { x.service.faults.push(update({ name: '2.1.0', url: 'https://dl.example.com/app.apk' })) })
+    expect(h.tabBar.state.visible).toBe(false)
+    await h.nav.reLaunch('/pages/login/login/login')
+    await h.flush()
     expect(h.tabBar.state.visible).toBe(true)
     expect(h.runtime.log).toEqual([])
   })

@@ -67,11 +67,14 @@ describe('update roads', () => {
     expect(downloads).toEqual([])
   })
 
-  it('ios: opens the download page and quits without downloading', async () => {
+  it.each([
+    ['https://apps.example.com/q5 下载', 'https://apps.example.com/q5%20%E4%B8%8B%E8%BD%BD'],
+    ['https://apps.example.com/q5%20%E4%B8%8B%E8%BD%BD?from=app', 'https://apps.example.com/q5%20%E4%B8%8B%E8%BD%BD?from=app'],
+  ])('ios: opens the download page %j encoded once and quits without downloading', async (page, opened) => {
     useHttp(200)
     rt.name = 'ios'
-    await applyUpdate({ url: APK }, { iosPage: 'https://apps.example.com/q5 下载', installs: true })
-    expect(rt.log).toEqual(['openURL https://apps.example.com/q5%20%E4%B8%8B%E8%BD%BD', 'quit'])
+    await applyUpdate({ url: APK }, { iosPage: page, installs: true })
+    expect(rt.log).toEqual(['openURL ' + opened, 'quit'])
     expect(downloads).toEqual([])
   })
 

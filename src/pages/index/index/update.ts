@@ -90,6 +90,11 @@ export function iosDownloadPage(): string {
   return (env.VITE_IOS_DOWNLOAD_URL ?? '').trim()
 }
 
+/** The address encoded once: blanks and other letters escaped, escapes already there kept. */
+function asUrl(address: string): string {
+  return new URL(address.trim()).href
+}
+
 /** A native shell that can install packages says so; the web build cannot. */
 export function canInstallPackages(): boolean {
   try { return runtime.canInstall() } catch { return false }
@@ -101,7 +106,7 @@ export async function applyUpdate(rec: Pick<UpdateRecord, 'url'>, opts: { iosPag
   const url = rec.url.trim()
   if (runtime.platform() === 'ios') {
     const page = opts.iosPage ?? iosDownloadPage()
-    runtime.openURL(isOfferable(page) ? encodeURI(page) : url)
+    runtime.openURL(isOfferable(page) ? asUrl(page) : url)
     runtime.quit()
     return
   }

@@ -90,6 +90,33 @@ describe('adding an enterprise account', () => {
     expect(routes()).toEqual(['login', 'addAccountNumber'])
   })
 
+  it.each([
+    ['an empty message', { meta: { success: false, message: '' } }],
+    ['no message at all', { meta: { success: false } }],
+  ])('a refusal with %s still says why nothing was added', async (_n, reply) => {
+    await openAdd()
+    h.service.faults.push({ path: 'api/account/tenant', reply, times: 1 })
+    await fill('zentrova', 'demo123')
+    await tap('添加')
+    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '添加失败,请重试', icon: 'none', duration: 3000 })
+    expect(h.ui.loadingUp).toBe(false)
+    expect(readLoginInfo()).toEqual([])
+  })
+
+  it('keeps a numeric enterprise code as its text; a reply without the tenant adds nothing', async () => {
+    await openAdd()
+    const tenant = { id: 9, account: 'zentrova', companyName: '臻全商贸有限公司', systemType: 'pss' }
+    h.service.faults.push({ path: 'api/account/tenant', reply: { meta: { success: true, message: '' }, data: { tenantCode: 1001 } }, times: 1 })
+    await fill('zentrova', 'demo123')
+    await tap('添加')
+    expect(h.ui.lastToast()?.title).toBe('服务返回异常')
+    expect(readLoginInfo()).toEqual([])
+
+    h.service.faults.push({ path: 'api/account/tenant', reply: { meta: { success: true, message: '' }, data: { tenant, tenantCode: 1001 } }, times: 1 })
+    await tap('添加')
+    expect(readLoginInfo()).toEqual([{ ...tenant, tenantCode: '1001' }])
+  })
+
   it('a second add of the same account is refused without a request', async () => {
     await openAdd()
     await fill('zentrova', 'demo123')

@@ -6,49 +6,24 @@ import { navigateBack, onUnload } from '@/platform/nav'
 import { md5 } from '@/platform/crypto'
 import { setdiffVersioInfo } from '@/common/versionSever'
 
-/** One enterprise account added on this phone. */
-export interface TenantAccount {
-  id: string | number
-  account: string
-  companyName: string
-  tenantCode: string
-  systemType?: unknown
-}
-
-export const LOGIN_INFO = 'loginInfo'
-
-function isAccount(v: unknown): v is TenantAccount {
-  if (!v || typeof v !== 'object') return false
-  const r = v as Record<string, unknown>
-  return (typeof r.id === 'string' || typeof r.id === 'number') && typeof r.account === 'string'
-    && typeof r.companyName === 'string' && typeof r.tenantCode === 'string'
-}
-
-/** The accounts of `loginInfo`, newest first; anything unreadable reads as no entry. */
-export function readLoginInfo(): TenantAccount[] {
-  let v: unknown = storage.getStorageSync(LOGIN_INFO)
-  if (typeof v === 'string') {
-    if (!v) return []
-    try { v = JSON.parse(v) } catch { return [] }
-  }
-  return Array.isArray(v) ? v.filter(isAccount) : []
-}
-
-/** Kept as JSON text, the form the other readers of the key expect. */
-export function writeLoginInfo(list: TenantAccount[]): void {
-  storage.setStorageSync(LOGIN_INFO, JSON.stringify(list))
-}
+export { LOGIN_INFO, readLoginInfo, writeLoginInfo, type TenantAccount } from '@/common/loginInfo'
+import { isAccount, readLoginInfo, writeLoginInfo, type TenantAccount } from '@/common/loginInfo'
 
 /** The account built from the reply of the account check, or nothing when the reply lacks it. */
 export function accountFromReply(data: unknown): TenantAccount | undefined {
   const d = data as { tenant?: Record<string, unknown>; tenantCode?: unknown } | null | undefined
   const t = d?.tenant
   if (!t || typeof t !== 'object') return undefined
-  const entry = { id: t.id, account: t.account, companyName: t.companyName, tenantCode: d!.tenantCode, systemType: t.systemType }
+  // A numeric code is the same code: it travels as a header text anyway.
+  const code = typeof d!.tenantCode === 'number' ? String(d!.tenantCode) : d!.tenantCode
+  const entry = { id: t.id, account: t.account, companyName: t.companyName, tenantCode: code, systemType: t.systemType }
   return isAccount(entry) ? entry : undefined
 }
 
 const toast = (title: string, duration: number) => ui.showToast({ title, icon: 'none', duration })
+
+/** The service's reason, or a plain one when it sent none (an empty toast would say nothing). */
+const refusalText = (m: unknown) => (typeof m === 'string' && m.trim() ? m : typeof m === 'number' ? String(m) : '添加失败,请重试')
 
 export function useAddAccount() {
   const accountNum = ref('')
@@ -78,7 +53,7 @@ export function useAddAccount() {
     get('api/account/tenant', { userName: name, password: md5(pwd) }, 1)
       .then((r) => {
         ui.hideLoading()
-        if (!r.meta.success) return toast(String(r.meta.message ?? ''), 3000)
+        if (!r.meta.success) return toast(refusalText(r.meta.message), 3000)
         const entry = accountFromReply(r.data)
         if (!entry) return toast('服务返回异常', 3000)
         // Read again: the list may have changed while the check was away.

@@ -8,7 +8,7 @@ import { onLoad, onShow, onUnload, navigateTo, switchTab, usePageEntry } from '@
 import { md5 } from '@/platform/crypto'
 import { saveSignIn, rememberDigest, rememberedDigest, type SignInValues } from '@/common/session'
 import { setdiffVersioInfo, storedVersionInfo } from '@/common/versionSever'
-import { readLoginInfo, type TenantAccount } from '../addAccountNumber/addAccountNumber'
+import { readLoginInfo, type TenantAccount } from '@/common/loginInfo'
 
 export const HOME_TAB = '/pages/index/index/index'
 export const DEFAULT_LOGO = '/static/img/logo.png'
