@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { get, endRoad } from '@/api'
 import { ui } from '@/platform/ui'
-import { storage } from '@/platform/storage'
 import { navigateBack, onUnload } from '@/platform/nav'
 import { md5 } from '@/platform/crypto'
 import { setdiffVersioInfo } from '@/common/versionSever'
