@@ -27,7 +27,11 @@ function customerRows(db: DemoDb): Row[] {
 
 function typeTree(db: DemoDb, type: number): TypeNode[] {
   const p = pickersData(db)
-  if (type === 1) return db.goodsTypes as TypeNode[]
+  if (type === 1) {
+    const py = p.goodsTypePinyin
+    const withPy = (n: TypeNode): TypeNode => ({ ...n, phoneticize: n.phoneticize ?? py[n.id] ?? '', childs: (n.childs ?? []).map(withPy) })
+    return (db.goodsTypes as TypeNode[]).map(withPy)
+  }
   if (type === 2) return p.supplierTypes
   return p.customerTypes
 }

@@ -10,6 +10,8 @@ export interface PickersSeed {
   customerTypes: TypeNode[]
   /** Extra fields of the shared customers, by customer id. */
   customerExtra: Record<string, { telephone: string; creditAmount: number; shouldCollect: number; shouldPay: number; typeCode: string; typeId: string }>
+  /** Pinyin initials of the shared goods categories, by category id. */
+  goodsTypePinyin: Record<string, string>
   /** Enabled flag of the shared brands, by brand id. */
   brandStatus: Record<string, number>
   dictionaries: Record<number, { id: string; name: string; dictionaryCode: string; dictionaryTypeId: number }[]>
@@ -63,6 +65,7 @@ export function pickersSeed(master: { customers: { id: string; name: string; mob
     supplierTypes,
     customerTypes,
     customerExtra,
+    goodsTypePinyin: { t1: 'sp', t11: 'xxls', t12: 'ly', t2: 'yl', t21: 'tsyl', t22: 'gz', t3: 'rh' },
     brandStatus: { b4: 0 },
     dictionaries: {
       2: dict(2, [['现金', 'FS01'], ['银行转账', 'FS02'], ['微信支付', 'FS03'], ['支付宝', 'FS04']]),

@@ -359,12 +359,18 @@ describe('goods search bar', () => {
     expect(row.find('b').exists()).toBe(false)
   })
 
-  it('the mask closes the drawer without a change', async () => {
+  it('the drawer is the shared drop-down drawer; its mask closes it without a change', async () => {
     await mountBar()
     await openDrawer()
-    await q('.gs-mask').trigger('click')
+    expect(q('.tools-drawer').classes()).toContain('is-top')
+    expect(q('.goods-search').classes()).toContain('is-open')
+    await q('.tools-drawer__mask').trigger('click')
     await hz.flush()
-    expect(q('.gs-drawer').exists()).toBe(false)
+    expect(q('.tools-drawer').classes()).not.toContain('is-shown')
+    await new Promise((r) => setTimeout(r, 350))
+    await hz.flush()
+    expect(q('.tools-drawer').exists()).toBe(false)
+    expect(q('.goods-search').classes()).not.toContain('is-open')
     expect(changes).toEqual([])
   })
 })

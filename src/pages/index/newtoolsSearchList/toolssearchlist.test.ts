@@ -57,7 +57,7 @@ const table: [string, Record<string, unknown>, string, Record<string, string>, s
   ['organization', {}, S + 'api/basicData/authorganization/list', dflt, '请输入机构名称', '只能选择一个机构', ['总部', '拼音：zb']],
   ['employees', {}, '/sys/api/org/sysEmployee/page/', dflt, '请输入业务员', '只能选择一个员工', ['张经理', '编号：YG01']],
   ['supplier', {}, S + 'api/basicData/supplier/page/', { ...dflt, name: '' }, '请输入供应商', '只能选择一个供应商', ['鸿福食品厂', '编号：GYS001']],
-  ['goodsType', {}, S + 'api/type/1/all/listByKhType2', { ...pg, type: '1', keyWord: '' }, '请选择商品类型', '只能选择一个商品类型', ['食品', '编号：01', '拼音：']],
+  ['goodsType', {}, S + 'api/type/1/all/listByKhType2', { ...pg, type: '1', keyWord: '' }, '请选择商品类型', '只能选择一个商品类型', ['食品', '编号：01', '拼音：sp']],
   ['supplierType', {}, S + 'api/type/2/all/listByKhType2', { ...pg, type: '2', keyWord: '' }, '请选择供应商类型', '只能选择一个供应商类型', ['生产厂家', '编号：GL01', '拼音：sccj']],
   ['customerType', {}, S + 'api/type/4/all/listByKhType2', { ...pg, type: '4', keyWord: '' }, '请选择客户类型', '只能选择一个客户类型', ['零售终端', '编号：KL01', '拼音：lszd']],
   ['customerLabel', {}, S + 'api/basicData/label/page', { labelType: '4', ...pg, labelName: '' }, '请选择客户标签', '只能选择一个客户标签', ['重点客户', '备注：']],
@@ -268,6 +268,23 @@ describe('list page: choosing', () => {
     expect(cells()[0]!.classList.contains('on')).toBe(false)
     await confirm()
     expect((opener().supplier as { name: string }[])[0]!.name).toBe('康源饮料公司')
+  })
+
+  it('a second tap on 确定 before the screen is gone writes and goes back only once', async () => {
+    h = await startHarness({ signedIn: true })
+    await h.open('/pages/news/news/news')
+    await h.push(OPENER)
+    h.store.commit('setparams', { searchtype: 'organization', filed: 'organization' })
+    await h.push(PAGE)
+    await tap(1)
+    const btn = h.top().querySelector<HTMLButtonElement>('.confirm')!
+    btn.click()
+    btn.click()
+    await h.flush()
+    const pages = h.nav.getCurrentPages()
+    expect(pages).toHaveLength(2)
+    expect((pages[1]!.data!.organization as { name: string }[]).map((r) => r.name)).toHaveLength(1)
+    expect(pages[0]!.data?.organization).toBeUndefined()
   })
 
   it('the system back writes nothing', async () => {

@@ -39,6 +39,8 @@ export function useSearchList(params: () => Params) {
     loading: false,
   })
   let seq = 0
+  // Set once the choice has gone back: a second tap must not write or go back again.
+  let done = false
   const live = (): Params => (isRecord(params()) ? params() : {})
   const custom = () => live().restype === 'custom'
 
@@ -125,13 +127,14 @@ export function useSearchList(params: () => Params) {
   }
 
   function confirmbtn() {
-    if (!state.btnhidden) return
+    if (done || !state.btnhidden) return
     const p = live()
     if (!p.limit && state.returnArr.length > 1) {
       ui.showToast({ title: messageOf(type, p), icon: 'none', duration: 2000 })
       return
     }
     const filed = typeof p.filed === 'string' ? p.filed : ''
+    done = true
     if (filed) {
       const chosen = state.returnArr.map((r) => toRaw(r))
       if (custom()) {

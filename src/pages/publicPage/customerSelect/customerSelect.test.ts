@@ -55,10 +55,11 @@ describe('customer picker', () => {
     expect(answers).toEqual([{ id: 'c4', name: '万家福商行' }])
   })
 
-  it('without a choice asks for one and stays', async () => {
+  it('without a choice asks for one and stays; an empty list shows no no-data text', async () => {
     await openPicker()
     await searchFor('没有这个客户')
     expect(rows()).toHaveLength(0)
+    expect(h.top().textContent).not.toContain('暂无数据')
     await confirm()
     expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '请选择客户', icon: 'none', duration: 2000 })
     expect(h.nav.getCurrentPages()).toHaveLength(2)
@@ -99,6 +100,36 @@ describe('customer picker', () => {
     await new Promise((r) => setTimeout(r, 50))
     await h.flush()
     expect(rows().map((r) => r.textContent!.trim())).toEqual(['鑫源百货'])
+  })
+
+  it('a second tap on 确认 answers and goes back only once', async () => {
+    h = await startHarness({ signedIn: true })
+    await h.open('/pages/news/news/news')
+    await h.push(OPENER)
+    answers = []
+    await h.push(PICKER, { events: { customerSelect: (p) => answers.push(p) } })
+    rows()[1]!.click()
+    await h.flush()
+    const btn = h.top().querySelector<HTMLButtonElement>('.confirm')!
+    btn.click()
+    btn.click()
+    await h.flush()
+    expect(answers).toEqual([{ id: 'c2', name: '好又多便利店' }])
+    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/news/news/news', OPENER.slice(1)])
+  })
+
+  it('a refusal without a message still says what failed; leaving while loading takes the indicator down', async () => {
+    await openPicker()
+    h.service.faults.push({ path: 'customer/listPage', reply: { meta: { success: false } }, times: 1 })
+    await searchFor('华')
+    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '客户加载失败', icon: 'none', duration: 2000 })
+    h.service.faults.push({ path: 'customer/listPage', delayMs: 40, times: 1 })
+    await searchFor('鑫')
+    expect(h.ui.loadingUp).toBe(true)
+    h.nav.systemBack()
+    await new Promise((r) => setTimeout(r, 60))
+    await h.flush()
+    expect(h.ui.loadingUp).toBe(false)
   })
 
   it('the system back answers nothing', async () => {

@@ -17,10 +17,11 @@ export function useCustomerSelect(channel: EventChannel) {
     pageSize: 20,
     hasNextPage: true,
     loading: false,
-    answered: false,
   })
   // A new search supersedes a page still on its way; its answer is dropped.
   let seq = 0
+  // Set once the picker is going back: a second tap must not answer or go back again.
+  let done = false
 
   function load(page: number) {
     const mine = ++seq
@@ -29,9 +30,9 @@ export function useCustomerSelect(channel: EventChannel) {
     get('api/basicData/customer/listPage', { pageNum: page, pageSize: state.pageSize, keyWord: state.keyWord }, 1)
       .then((res) => {
         if (mine !== seq) return
-        state.answered = true
         if (!res.meta.success) {
-          ui.showToast({ title: String(res.meta.message ?? ''), icon: 'none', duration: 2000 })
+          const msg = res.meta.message == null ? '' : String(res.meta.message)
+          ui.showToast({ title: msg || '客户加载失败', icon: 'none', duration: 2000 })
           return
         }
         state.page = page
@@ -71,14 +72,22 @@ export function useCustomerSelect(channel: EventChannel) {
   }
 
   function confirm() {
+    if (done) return
     const row = state.list[state.activeIndex]
     if (!row) {
       ui.showToast({ title: '请选择客户', icon: 'none', duration: 2000 })
       return
     }
+    done = true
     if (hasId(row.id)) channel.emit('customerSelect', { id: row.id, name: row.name })
     navigateBack()
   }
 
-  return { state, start, search, scrolledToEnd, choose, confirm }
+  /** Leaving with a page on its way: its answer is dropped, so its indicator goes now. */
+  function leave() {
+    seq++
+    if (state.loading) { state.loading = false; ui.hideLoading() }
+  }
+
+  return { state, start, search, scrolledToEnd, choose, confirm, leave }
 }

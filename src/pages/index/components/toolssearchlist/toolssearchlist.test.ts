@@ -4,6 +4,7 @@ import { startHarness, type Harness } from '@/testing/harness'
 const PICKER = '/pages/index/components/toolssearchlist/toolssearchlist'
 // A page with no content of its own stands in for the document page that opens the picker.
 const OPENER = '/pages/index/countNote/countNote'
+const BELOW = '/pages/news/news/news'
 
 let h: Harness
 afterEach(() => h?.unmount())
@@ -157,6 +158,35 @@ describe('in-app list picker: choosing and write-back', () => {
     expect(confirmBtn()).not.toBeNull()
     await tapRow(1)
     expect(confirmBtn()).toBeNull()
+  })
+
+  it('a second tap on 确定 before the screen is gone writes and goes back only once', async () => {
+    h = await startHarness({ signedIn: true })
+    await h.open(BELOW)
+    await h.push(OPENER)
+    h.store.commit('setparams', { searchtype: 'storehouse', filed: 'storehouse' })
+    await h.push(PICKER)
+    await tapRow(1)
+    const btn = confirmBtn()!
+    btn.click()
+    btn.click()
+    await h.flush()
+    const pages = h.nav.getCurrentPages()
+    expect(pages.map((p) => p.route)).toEqual([BELOW, OPENER].map((r) => r.slice(1)))
+    expect((pages[1]!.data!.storehouse as { id: string }[]).map((r) => r.id)).toEqual(['s2'])
+    expect(pages[0]!.data?.storehouse).toBeUndefined()
+  })
+
+  it('leaving while a page loads takes its indicator down', async () => {
+    await openPicker({ searchtype: 'customer', filed: 'customer' })
+    h.service.faults.push({ path: 'search/customer/pageList', delayMs: 40, times: 1 })
+    await searchFor('华联')
+    expect(h.ui.loadingUp).toBe(true)
+    h.nav.systemBack()
+    await new Promise((r) => setTimeout(r, 60))
+    await h.flush()
+    expect(h.nav.getCurrentPages()).toHaveLength(1)
+    expect(h.ui.loadingUp).toBe(false)
   })
 
   it('the system back writes nothing', async () => {

@@ -48,6 +48,8 @@ export function useInAppPicker(params: PickerParams) {
   })
   // Only the newest request may change the list; older answers are dropped.
   let seq = 0
+  // Set once the answer has gone back: a second tap must not write or go back again.
+  let done = false
 
   function request(pageNum: number) {
     if (!type) return
@@ -100,15 +102,22 @@ export function useInAppPicker(params: PickerParams) {
   }
 
   function confirmbtn() {
-    if (!state.returnArr.length) return
+    if (done || !state.returnArr.length) return
     if (!params.limit && state.returnArr.length > 1) {
       ui.showToast({ title: type?.refusal ?? '只能选择一个', icon: 'none', duration: 2000 })
       return
     }
     const filed = typeof params.filed === 'string' ? params.filed : ''
+    done = true
     if (filed) writeBack(filed, state.returnArr.map((r) => toRaw(r)))
     navigateBack()
   }
 
-  return { state, type, searchtype, load, search, reachBottom, tap, confirmbtn }
+  /** Leaving with a request on its way: its answer is dropped, so its indicator goes now. */
+  function leave() {
+    seq++
+    if (state.loading) { state.loading = false; ui.hideLoading() }
+  }
+
+  return { state, type, searchtype, load, search, reachBottom, tap, confirmbtn, leave }
 }
