@@ -1,0 +1,377 @@
+// The goods picker of the goods documents: the document page leaves its request in
+// the store's params and its lines under the storage key of its kind; the picker
+// lists goods, keeps a cart of chosen lines and hands the whole cart back under that key.
+import { reactive, toRaw } from 'vue'
+import { get, endRoad } from '@/api'
+import { ui } from '@/platform/ui'
+import { storage } from '@/platform/storage'
+import { navigateBack } from '@/platform/nav'
+import { store } from '@/common/store'
+import { unique, previewPhoto as preview } from '@/common/listHelpers'
+import { Num13 } from '@/common/numberRules'
+import { amountOf, goodsKey, hasNoQuantity, num, type GoodsLine } from '@/common/goodsLine'
+import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
+
+export const PHOTO = '../../../static/img/outNote/photo.png'
+export const NO_BARCODE = '暂无条码'
+export const PAGE_SIZE = 10
+
+export type Source = 'sales' | 'transfer' | 'purchase'
+export type Side = 'itemQuantity' | 'scatteredQuantity'
+export interface Kind { source: Source; key: string }
+
+const KINDS: Record<string, Kind> = {
+  transferNote: { source: 'transfer', key: 'transShopList' },
+  purchaseNote: { source: 'purchase', key: 'purchaseNote' },
+  purchaseInto: { source: 'purchase', key: 'purchaseInto' },
+  purchaseReturn: { source: 'purchase', key: 'purchaseReturn' },
+  salesReturn: { source: 'sales', key: 'salesReturn' },
+  salesQuotation: { source: 'sales', key: 'salesQuotation' },
+}
+const SALES_OUT: Kind = { source: 'sales', key: 'shopList' }
+
+/** The document kind of a `billtype`; none, or one not known here, is sales out. */
+export function kindOf(billtype: unknown): Kind {
+  return typeof billtype === 'string' && Object.hasOwn(KINDS, billtype) ? KINDS[billtype]! : SALES_OUT
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export interface PickParams {
+  billtype: unknown
+  khId: unknown
+  storehouseId: unknown
+  supplierId: unknown
+  isNeedJudgeInventory: boolean
+  isShowAvailableStock: boolean
+}
+
+export function readPickParams(params: unknown): PickParams {
+  const p = isRecord(params) ? params : {}
+  return {
+    billtype: p.billtype,
+    khId: p.khId,
+    storehouseId: p.storehouseId,
+    supplierId: p.supplierId,
+    isNeedJudgeInventory: p.isNeedJudgeInventory === true,
+    isShowAvailableStock: p.isShowAvailableStock === true,
+  }
+}
+
+export interface GoodsRequest { path: string; base: number; data: Record<string, unknown> }
+
+/** The search text goes as a barcode when it is one, else as a code / keyword. */
+export function splitSearchText(text: unknown): { barCode: string; code: string } {
+  const t = text === undefined || text === null ? '' : String(text)
+  return Num13(t) ? { barCode: t, code: '' } : { barCode: '', code: t }
+}
+
+/** The request of one page of goods for the kind's source. */
+export function goodsRequest(
+  source: Source,
+  q: Partial<GoodsQuery>,
+  ctx: { storehouseId: unknown; khId?: unknown; supplierId?: unknown },
+  pageNum: number,
+): GoodsRequest {
+  if (source === 'sales') {
+    return {
+      path: 'search/goods/list',
+      base: 3,
+      data: {
+        pageNum, pageSize: PAGE_SIZE, keyword: q.inputValue ?? '', storehouseId: ctx.storehouseId, khId: ctx.khId,
+        brandId: q.brandId, typeId: q.typeId, labelId: q.labelId, sort: q.sort, sortWay: q.sortWay,
+      },
+    }
+  }
+  const data: Record<string, unknown> = {
+    pageNum, pageSize: PAGE_SIZE, ...splitSearchText(q.inputValue), billType: 0, codeType: 0,
+    storehouseId: ctx.storehouseId, brandId: q.brandId, typeId: q.typeId || '',
+  }
+  if (source === 'transfer') data.sortFiled = Number(q.sortWay) === 1 ? ' order by a.name ' : ''
+  else data.relatedId = ctx.supplierId
+  return { path: 'api/basicData/goods/bill/list', base: 1, data }
+}
+
+/** Rows and the next-page flag: the sales source nests its page one level deeper. */
+export function pageOfReply(source: Source, data: unknown): { rows: Record<string, unknown>[]; hasNextPage: boolean } {
+  const d = isRecord(data) ? data : {}
+  const pageRec = source === 'sales' ? (isRecord(d.list) ? d.list : {}) : d
+  const rows = Array.isArray(pageRec.list) ? pageRec.list.filter(isRecord) : []
+  return { rows, hasNextPage: pageRec.hasNextPage === true }
+}
+
+const priceMissing = (v: unknown) => v === undefined || v === null || v === '' || num(v) === 0
+
+/** A goods row of the list: the service's record, copied, with the line fields added. */
+export function prepareRow(raw: Record<string, unknown>, source: Source): GoodsLine {
+  const row: GoodsLine = { ...raw, itemQuantity: 0, scatteredQuantity: 0, amount: 0, remark: '', discount: 100 }
+  if (!row.picture) row.picture = PHOTO
+  if (!row.barCode) row.barCode = NO_BARCODE
+  if (row.quantity === undefined || row.quantity === null) row.quantity = 0
+  if (source === 'transfer') {
+    for (const [from, to] of [['name', 'goodsName'], ['newestIP', 'saleIP'], ['newestSP', 'saleSP']] as const) {
+      if (!(from in row)) continue
+      row[to] = row[from]
+      delete row[from]
+    }
+  }
+  if (source !== 'sales') {
+    if (priceMissing(row.saleIP)) row.saleIP = 0
+    if (priceMissing(row.saleSP)) row.saleSP = 0
+  }
+  return row
+}
+
+/** pieces × piece price + loose units × loose-unit price, as text with 4 decimals. */
+export const lineAmount = (l: GoodsLine): string => amountOf(l, { withDiscount: false })
+
+/** Quantities as the number boxes report them: anything not a number is 0. */
+export const quantityOf = (v: unknown): number => num(v)
+
+/** Merge by goods (a loaded line names its goods in `goodsId`): a later line takes the place of an earlier one. */
+export function mergeByGoods<T extends GoodsLine>(first: readonly T[], second: readonly T[]): T[] {
+  const wrap = (l: T) => ({ id: goodsKey(l), l })
+  return unique(first.map(wrap), second.map(wrap)).map((w) => w.l)
+}
+
+export const dropEmpty = <T extends GoodsLine>(lines: readonly T[]): T[] => lines.filter((l) => !hasNoQuantity(l))
+
+const isZero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) === 0
+/** Both gift quantities are there and 0: a line without gifts that lost its quantities can go. */
+export const giftsZero = (l: GoodsLine): boolean => isZero(l.giveAwayCountIP) && isZero(l.giveAwayCountSP)
+
+/** Goods of lines loaded from a saved document: kept out of the list. */
+export function loadedGoods(lines: readonly GoodsLine[]): Set<string> {
+  return new Set(lines.filter((l) => l.goodsId !== undefined && l.goodsId !== null && l.goodsId !== '').map((l) => String(l.goodsId)))
+}
+
+/** The stored line list of a kind: records only, lines without any quantity left out. */
+export function readLines(key: string): GoodsLine[] {
+  const v = storage.getStorageSync<unknown>(key)
+  return Array.isArray(v) ? dropEmpty(v.filter(isRecord) as GoodsLine[]) : []
+}
+
+export function writeLines(key: string, lines: readonly GoodsLine[]): void {
+  storage.setStorageSync(key, toRaw(lines).map((l) => toRaw(l)))
+}
+
+/** Keys for rendering that follow the record itself, so a box stays with its row. */
+export function recordKeys() {
+  const ids = new WeakMap<object, number>()
+  let next = 1
+  return (r: object): number => {
+    const raw = toRaw(r)
+    let id = ids.get(raw)
+    if (id === undefined) { id = next++; ids.set(raw, id) }
+    return id
+  }
+}
+
+const MORE_INDICATOR_MS = 1000
+
+export interface SearchBarHandle { initQuery(): void; query?: GoodsQuery }
+
+export function useCommodityList(bar: () => SearchBarHandle | undefined) {
+  const state = reactive({
+    commoditList: [] as GoodsLine[],
+    shopList: [] as GoodsLine[],
+    selectNum: 0,
+    pageNum: 1,
+    pageSize: PAGE_SIZE,
+    hasNextPage: false,
+    footFlag: false,
+    khId: undefined as unknown,
+    storehouseId: undefined as unknown,
+    supplierId: undefined as unknown,
+    isNeedJudgeInventory: false,
+    isShowAvailableStock: false,
+    /** An answer has come: only then does an empty list say so. */
+    answered: false,
+  })
+  let kind: Kind = SALES_OUT
+  let lastQuery: Partial<GoodsQuery> = {}
+  // A new search supersedes every page still on its way.
+  let gen = 0
+  let inFlight = 0
+  let moreTimer: ReturnType<typeof setTimeout> | undefined
+  let returned = false
+
+  function setCart(lines: GoodsLine[]) {
+    state.shopList = dropEmpty(lines)
+    state.selectNum = state.shopList.length
+  }
+  function shorten() {
+    setCart(state.shopList)
+    if (!state.shopList.length) state.footFlag = false
+  }
+
+  function onReady() {
+    ui.showLoading({ title: '加载中', mask: false })
+    const p = readPickParams(store.state.params)
+    kind = kindOf(p.billtype)
+    state.khId = p.khId
+    state.storehouseId = p.storehouseId
+    state.supplierId = p.supplierId
+    state.isNeedJudgeInventory = p.isNeedJudgeInventory
+    state.isShowAvailableStock = p.isShowAvailableStock
+    setCart(readLines(kind.key))
+    bar()?.initQuery()
+    ui.hideLoading()
+  }
+
+  function toolSeach(q: Partial<GoodsQuery>) {
+    lastQuery = q
+    gen++
+    getCommodity(1, q)
+  }
+
+  function getCommodity(pageNum: number, q: Partial<GoodsQuery>) {
+    const my = gen
+    const req = goodsRequest(kind.source, q, state, pageNum)
+    ui.showLoading({ title: '加载中', mask: true })
+    inFlight++
+    return get(req.path, req.data, req.base)
+      .then((r) => {
+        if (my !== gen || !r.meta.success) return
+        state.answered = true
+        const { rows, hasNextPage } = pageOfReply(kind.source, r.data)
+        if (!rows.length) {
+          // A first page without rows empties the list; a later one only ends the paging.
+          if (pageNum === 1) state.commoditList = []
+          state.hasNextPage = false
+          return
+        }
+        state.hasNextPage = hasNextPage
+        const loaded = loadedGoods(state.shopList)
+        const fresh = rows.map((raw) => prepareRow(raw, kind.source)).filter((row) => !loaded.has(String(row.id)))
+        state.commoditList = pageNum === 1 ? fresh : [...state.commoditList, ...fresh]
+        state.pageNum = pageNum
+      })
+      .catch(endRoad)
+      .finally(() => {
+        if (--inFlight === 0) ui.hideLoading()
+      })
+  }
+
+  function onReachBottom() {
+    if (inFlight) return
+    if (!state.hasNextPage) {
+      ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 2000, mask: true })
+      return
+    }
+    ui.showLoading({ title: '玩命加载中...', mask: true })
+    void getCommodity(state.pageNum + 1, bar()?.query ?? lastQuery)
+    clearTimeout(moreTimer)
+    moreTimer = setTimeout(() => ui.hideLoading(), MORE_INDICATOR_MS)
+  }
+
+  /** The listed rows with a quantity join the cart; the cart is stored. */
+  function listEvent() {
+    const chosen = state.commoditList.filter((r) => num(r.itemQuantity) > 0 || num(r.scatteredQuantity) > 0)
+    if (!chosen.length) {
+      writeLines(kind.key, state.shopList)
+      state.selectNum = state.shopList.length
+      return
+    }
+    for (const r of chosen) if (!r.picture) r.picture = PHOTO
+    const merged = mergeByGoods(state.shopList, chosen)
+    writeLines(kind.key, merged)
+    setCart(merged)
+  }
+
+  /** A cart line that lost both quantities leaves at once unless it may carry gifts. */
+  function removeIfGone(line: GoodsLine) {
+    if (!hasNoQuantity(line) || !giftsZero(line)) return
+    const at = state.shopList.indexOf(line)
+    if (at < 0) return
+    state.shopList.splice(at, 1)
+    shorten()
+  }
+
+  function listChange(row: GoodsLine, side: Side, value: unknown) {
+    const v = quantityOf(value)
+    // The box only repeats what the row already holds (the page set it).
+    if (v === num(row[side])) return
+    row[side] = v
+    row.amount = lineAmount(row)
+    if (v !== 0) { listEvent(); return }
+    if (state.shopList.includes(row)) removeIfGone(row)
+  }
+
+  function cartChange(line: GoodsLine, side: Side, value: unknown) {
+    const v = quantityOf(value)
+    if (v === num(line[side])) return
+    const row = state.commoditList.find((r) => goodsKey(r) === goodsKey(line))
+    if (row === line) { listChange(row, side, v); return }
+    line[side] = v
+    line.amount = lineAmount(line)
+    if (row) {
+      // The same goods listed as its own record: it takes the line's quantities and,
+      // with any left, the line's place, so nothing typed here is lost.
+      row.itemQuantity = num(line.itemQuantity)
+      row.scatteredQuantity = num(line.scatteredQuantity)
+      row.amount = lineAmount(row)
+      if (!hasNoQuantity(row)) { listEvent(); return }
+    }
+    removeIfGone(line)
+  }
+
+  const at = (list: GoodsLine[], index: unknown) => list[Number(index)]
+  function saleIPChange(e: { value: unknown; index: unknown }, row = at(state.commoditList, e.index)) {
+    if (row) listChange(row, 'itemQuantity', e.value)
+  }
+  function saleSPChange(e: { value: unknown; index: unknown }, row = at(state.commoditList, e.index)) {
+    if (row) listChange(row, 'scatteredQuantity', e.value)
+  }
+  function shopIPChange(e: { value: unknown; index: unknown }, line = at(state.shopList, e.index)) {
+    if (line) cartChange(line, 'itemQuantity', e.value)
+  }
+  function shopSPChange(e: { value: unknown; index: unknown }, line = at(state.shopList, e.index)) {
+    if (line) cartChange(line, 'scatteredQuantity', e.value)
+  }
+
+  function footBox() {
+    state.footFlag = !state.footFlag
+    const c = state.shopList
+    if (!c.length || (c.length === 1 && hasNoQuantity(c[0]!))) {
+      state.footFlag = false
+      ui.showToast({ title: '请先选择商品', icon: 'none', duration: 1000 })
+    }
+  }
+
+  function deleteArr(index: number) {
+    const line = state.shopList[index]
+    if (!line) return
+    line.itemQuantity = 0
+    line.scatteredQuantity = 0
+    line.amount = lineAmount(line)
+    state.shopList.splice(index, 1)
+    shorten()
+  }
+
+  function shopEvent() {
+    if (!state.shopList.length) state.footFlag = false
+  }
+
+  function selectedReturn() {
+    if (returned) return
+    returned = true
+    writeLines(kind.key, state.shopList)
+    navigateBack()
+  }
+
+  const previewPhoto = (index: number) => preview(index, state.commoditList)
+
+  function onUnload() {
+    clearTimeout(moreTimer)
+  }
+
+  return {
+    state,
+    storageKey: () => kind.key,
+    onReady, onReachBottom, onUnload,
+    toolSeach, getCommodity, listEvent,
+    saleIPChange, saleSPChange, shopIPChange, shopSPChange,
+    footBox, deleteArr, shopEvent, selectedReturn, previewPhoto,
+  }
+}

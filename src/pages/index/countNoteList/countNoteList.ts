@@ -1,0 +1,294 @@
+// The goods picker of the stock count: the goods for documents of the counted
+// warehouse, counted pieces and loose units, and a check by the service before a
+// quantity is taken (goods already in another open count are refused).
+import { reactive, toRaw } from 'vue'
+import { get, endRoad } from '@/api'
+import { ui } from '@/platform/ui'
+import { navigateBack } from '@/platform/nav'
+import { store } from '@/common/store'
+import { previewPhoto as preview } from '@/common/listHelpers'
+import { goodsKey, hasNoQuantity, num, type GoodsLine } from '@/common/goodsLine'
+import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
+import {
+  NO_BARCODE, PAGE_SIZE, PHOTO, dropEmpty, loadedGoods, mergeByGoods, pageOfReply, quantityOf, readLines,
+  splitSearchText, writeLines, type SearchBarHandle, type Side,
+} from '../commodityList/commodityList'
+
+export const COUNT_KEY = 'countShopList'
+const MORE_INDICATOR_MS = 1000
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** One page of the counted warehouse's goods. */
+export function countGoodsRequest(q: Partial<GoodsQuery>, storehouseId: unknown, pageNum: number) {
+  const { barCode, code } = splitSearchText(q.inputValue)
+  return {
+    path: 'api/basicData/goods/bill/list',
+    base: 1,
+    data: {
+      pageNum, pageSize: PAGE_SIZE, storehouseId, barCode, goodsKeyword: code,
+      typeId: q.typeId || '', brandId: q.brandId,
+      sortFiled: Number(q.sortWay) === 1 ? ' order by a.name ' : '',
+      containerId: q.containerId,
+    },
+  }
+}
+
+/** A row of the count list: no prices are moved and the stock is left as it comes. */
+export function prepareCountRow(raw: Record<string, unknown>): GoodsLine {
+  const row: GoodsLine = { ...raw, itemQuantity: 0, scatteredQuantity: 0, amount: 0, remark: '' }
+  if (!row.picture) row.picture = PHOTO
+  if (!row.barCode) row.barCode = NO_BARCODE
+  return row
+}
+
+/** pieces × piece price + loose units × loose-unit price, as text with 2 decimals. */
+export function countAmount(l: GoodsLine): string {
+  return (num(l.itemQuantity) * num(l.saleIP) + num(l.scatteredQuantity) * num(l.saleSP)).toFixed(2)
+}
+
+/** A number box the page can set back. */
+export interface BoxHandle { checkValue(v: number): void }
+
+interface Asked { seq: number; value: number | undefined }
+
+export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
+  const state = reactive({
+    commoditList: [] as GoodsLine[],
+    shopList: [] as GoodsLine[],
+    selectNum: 0,
+    pageNum: 1,
+    hasNextPage: false,
+    footFlag: false,
+    storehouseId: undefined as unknown,
+    inventoryId: 0 as unknown,
+    tabFlag: 'countNote',
+    answered: false,
+  })
+  let lastQuery: Partial<GoodsQuery> = {}
+  let gen = 0
+  let inFlight = 0
+  let moreTimer: ReturnType<typeof setTimeout> | undefined
+
+  // The latest check per goods record and side: only its answer counts.
+  const asked = new WeakMap<object, Record<Side, Asked>>()
+  const askedOf = (rec: GoodsLine) => {
+    let a = asked.get(toRaw(rec))
+    if (!a) { a = { itemQuantity: { seq: 0, value: undefined }, scatteredQuantity: { seq: 0, value: undefined } }; asked.set(toRaw(rec), a) }
+    return a
+  }
+  let checksOpen = 0
+  let returning = false
+
+  // The boxes showing a record's quantities, so an answer can set them back.
+  const boxes = new WeakMap<object, Set<{ side: Side; box: BoxHandle }>>()
+  function registerBox(rec: GoodsLine, side: Side, box: unknown) {
+    if (!box || typeof (box as BoxHandle).checkValue !== 'function') return
+    let set = boxes.get(toRaw(rec))
+    if (!set) { set = new Set(); boxes.set(toRaw(rec), set) }
+    for (const b of set) if (b.box === box) return
+    set.add({ side, box: box as BoxHandle })
+  }
+  function showHeld(rec: GoodsLine, side: Side) {
+    for (const b of boxes.get(toRaw(rec)) ?? []) if (b.side === side) b.box.checkValue(num(rec[side]))
+  }
+
+  function setCart(lines: GoodsLine[]) {
+    state.shopList = dropEmpty(lines)
+    state.selectNum = state.shopList.length
+  }
+
+  function onReady() {
+    const p = isRecord(store.state.params) ? store.state.params : {}
+    state.inventoryId = p.inventoryId ?? 0
+    state.storehouseId = p.storehouseId
+    setCart(readLines(COUNT_KEY))
+    bar()?.initQuery()
+  }
+
+  function toolSeach(q: Partial<GoodsQuery>) {
+    lastQuery = q
+    gen++
+    return getCommodity(1, q)
+  }
+
+  function getCommodity(pageNum: number, q: Partial<GoodsQuery>) {
+    const my = gen
+    const req = countGoodsRequest(q, state.storehouseId, pageNum)
+    inFlight++
+    return get(req.path, req.data, req.base)
+      .then((r) => {
+        if (my !== gen || !r.meta.success) return
+        state.answered = true
+        const { rows, hasNextPage } = pageOfReply('transfer', r.data)
+        if (!rows.length) {
+          // A first page without rows empties the list; a later one only ends the paging.
+          if (pageNum === 1) state.commoditList = []
+          state.hasNextPage = false
+          return
+        }
+        state.hasNextPage = hasNextPage
+        const loaded = loadedGoods(state.shopList)
+        const fresh = rows.map(prepareCountRow).filter((row) => !loaded.has(String(row.id)))
+        const list = pageNum === 1 ? fresh : [...state.commoditList, ...fresh]
+        // The cart's own records stand in the list for their goods, the others follow.
+        state.commoditList = mergeByGoods(list, state.shopList)
+        state.pageNum = pageNum
+      })
+      .catch(endRoad)
+      .finally(() => { inFlight-- })
+  }
+
+  function onReachBottom() {
+    if (inFlight) return
+    if (!state.hasNextPage) {
+      ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 2000, mask: true })
+      return
+    }
+    ui.showLoading({ title: '玩命加载中...', mask: true })
+    void getCommodity(state.pageNum + 1, bar()?.query ?? lastQuery)
+    clearTimeout(moreTimer)
+    moreTimer = setTimeout(() => ui.hideLoading(), MORE_INDICATOR_MS)
+  }
+
+  function listEvent() {
+    const chosen = state.commoditList.filter((r) => num(r.itemQuantity) > 0 || num(r.scatteredQuantity) > 0)
+    if (!chosen.length) { state.selectNum = state.shopList.length; return }
+    for (const r of chosen) if (!r.picture) r.picture = PHOTO
+    setCart(mergeByGoods(state.shopList, chosen))
+  }
+
+  /**
+   * Asks whether the goods may take `v` on `side`. The answer goes to this very
+   * record, wherever it stands by then. `before` is set when the value was put in
+   * place ahead of the answer (from the drawer): a failed exchange puts it back.
+   */
+  function askCheck(rec: GoodsLine, side: Side, v: number, before?: number) {
+    const a = askedOf(rec)[side]
+    const my = ++a.seq
+    a.value = v
+    checksOpen++
+    get('api/im/check/detail/checkGoods', { storehouseId: state.storehouseId, goodsId: goodsKey(rec), inventoryId: state.inventoryId }, 1)
+      .then((r) => {
+        if (my !== a.seq) return
+        a.value = undefined
+        if (r.meta.success) {
+          rec[side] = v
+          rec.amount = countAmount(rec)
+          // Counted goods join the cart, so what comes back is what the boxes show.
+          if (before === undefined && v !== 0 && !state.shopList.includes(rec)) setCart(mergeByGoods(state.shopList, [rec]))
+          return
+        }
+        ui.showToast({ title: String(r.meta.message ?? ''), icon: 'none', duration: 2000 })
+        rec[side] = 0
+        rec.amount = countAmount(rec)
+        showHeld(rec, side)
+      })
+      .catch((err) => {
+        if (my === a.seq) {
+          a.value = undefined
+          if (before !== undefined) { rec[side] = before; rec.amount = countAmount(rec) }
+          showHeld(rec, side)
+        }
+        endRoad(err)
+      })
+      .finally(() => {
+        checksOpen--
+        if (!checksOpen && returning) finishReturn()
+      })
+  }
+
+  /** A box reports what the record already holds: the page's own setting, or the user going back to it. */
+  function sameAsHeld(rec: GoodsLine, side: Side, v: number): boolean {
+    if (v !== num(rec[side])) return false
+    const a = askedOf(rec)[side]
+    // A check still out for another value no longer stands.
+    if (a.value !== undefined && a.value !== v) { a.seq++; a.value = undefined }
+    return true
+  }
+
+  function listChange(row: GoodsLine, side: Side, value: unknown) {
+    const v = quantityOf(value)
+    if (sameAsHeld(row, side, v)) return
+    askCheck(row, side, v)
+  }
+
+  function cartChange(line: GoodsLine, side: Side, value: unknown) {
+    const v = quantityOf(value)
+    // Through the listed record of the goods; with none listed, the line itself.
+    const rec = state.commoditList.find((r) => goodsKey(r) === goodsKey(line)) ?? line
+    if (sameAsHeld(rec, side, v)) return
+    const before = num(rec[side])
+    rec[side] = v
+    rec.amount = countAmount(rec)
+    askCheck(rec, side, v, before)
+  }
+
+  const at = (list: GoodsLine[], index: unknown) => list[Number(index)]
+  function saleIPChange(e: { value: unknown; index: unknown }, row = at(state.commoditList, e.index)) {
+    if (row) listChange(row, 'itemQuantity', e.value)
+  }
+  function saleSPChange(e: { value: unknown; index: unknown }, row = at(state.commoditList, e.index)) {
+    if (row) listChange(row, 'scatteredQuantity', e.value)
+  }
+  function shopIPChange(e: { value: unknown; index: unknown }, line = at(state.shopList, e.index)) {
+    if (line) cartChange(line, 'itemQuantity', e.value)
+  }
+  function shopSPChange(e: { value: unknown; index: unknown }, line = at(state.shopList, e.index)) {
+    if (line) cartChange(line, 'scatteredQuantity', e.value)
+  }
+
+  function footBox() {
+    state.footFlag = !state.footFlag
+    const c = state.shopList
+    if (!c.length || (c.length === 1 && hasNoQuantity(c[0]!))) {
+      state.footFlag = false
+      ui.showToast({ title: '请先选择商品', icon: 'none', duration: 1000 })
+    }
+  }
+
+  function deleteArr(index: number) {
+    const line = state.shopList[index]
+    if (!line) return
+    // Checks still out for the line no longer stand.
+    const a = askedOf(line)
+    for (const side of ['itemQuantity', 'scatteredQuantity'] as const) { a[side].seq++; a[side].value = undefined }
+    line.itemQuantity = 0
+    line.scatteredQuantity = 0
+    line.amount = countAmount(line)
+    state.shopList.splice(index, 1)
+    setCart(state.shopList)
+    if (!state.shopList.length) state.footFlag = false
+  }
+
+  function shopEvent() {
+    if (!state.shopList.length) state.footFlag = false
+  }
+
+  function finishReturn() {
+    writeLines(COUNT_KEY, state.shopList)
+    navigateBack()
+  }
+
+  /** "选好了": once; checks still out are answered first. */
+  function selectedReturn() {
+    if (returning) return
+    returning = true
+    if (!checksOpen) finishReturn()
+  }
+
+  const previewPhoto = (index: number) => preview(index, state.commoditList)
+
+  function onUnload() {
+    clearTimeout(moreTimer)
+  }
+
+  return {
+    state,
+    onReady, onReachBottom, onUnload,
+    toolSeach, getCommodity, listEvent,
+    saleIPChange, saleSPChange, shopIPChange, shopSPChange,
+    footBox, deleteArr, shopEvent, selectedReturn, previewPhoto,
+    registerBox,
+  }
+}
