@@ -109,5 +109,14 @@ describe('a salesperson enters a sales out document', () => {
     expect(hash).toContain(`saleNo=${saved.saleNo}`)
     expect(hash).toContain(`id=${saved.id}`)
     expect(hash).toContain('sourceType=202')
+
+    // "继续开单": the next document starts with the same customer, warehouse and remark, and no lines.
+    await top().getByRole('button', { name: '继续开单' }).click()
+    await atRoute(OUT_NOTE)
+    await expect.poll(() => top().locator('input[placeholder="点击选择客户"]').inputValue()).toBe('华联超市')
+    await expect.poll(() => top().locator('input[placeholder="点击选择仓库"]').inputValue()).toBe('总仓')
+    await expect.poll(() => top().locator('input[placeholder="输入备注"]').inputValue()).toBe('送到后门')
+    await expect.poll(() => top().locator('[data-line]').count()).toBe(0)
+    await expect.poll(() => top().getByRole('button', { name: '开单' }).count()).toBe(0)
   })
 })

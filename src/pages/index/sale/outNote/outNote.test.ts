@@ -6,6 +6,7 @@ const PAGE = '/pages/index/sale/outNote/outNote'
 // A screen with no content of its own stands in for a picker trip.
 const ELSEWHERE = '/pages/index/countNote/countNote'
 const CODE = '6910000007919'
+const BILL_SUCCESS = 'pages/publicPage/billSuccess/billSuccess'
 
 const row = (over: Record<string, unknown> = {}) => ({
   id: 'g1', goodsName: '鸿福香辣牛肉干 100g', barCode: CODE, packingSpecification: 6, saleIP: 12, saleSP: 2,
@@ -202,11 +203,34 @@ describe('sales out page: header', () => {
     expect(h.nav.getCurrentPages().at(-1)!.route).toBe('pages/index/commodityList/commodityList')
   })
 
-  it('a stored header that is no record, and stored lines that are no list, read as missing', async () => {
-    await openPage({ header: false, before: (x) => { x.storage.setStorageSync('outNoteTemp', 'x'); x.storage.setStorageSync('shopList', { 0: 1 }) } })
-    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
+  it.each([
+    ['the customer row', '[data-row="customer"]'],
+    ['the add icon', '[data-act="add"]'],
+  ])('a double tap on %s opens one screen', async (_, sel) => {
+    await openPage()
+    q(sel)!.click()
+    q(sel)!.click()
+    await h.flush()
+    expect(h.nav.getCurrentPages()).toHaveLength(2)
+  })
+
+  it.each([
+    ['no record', 'x', ['', '', '']],
+    ['fields of the wrong kind', { customerId: { a: 1 }, customerName: ['华联超市'], warehouse: null, storehouseId: 's1', remarks: 7 }, ['', '', '7']],
+  ])('a stored header of %s, stored lines that are no list and a change id that is no id read as missing', async (_, kept, shown) => {
+    await openPage({
+      header: false,
+      before: (x) => {
+        x.storage.setStorageSync('outNoteTemp', kept)
+        x.storage.setStorageSync('shopList', { 0: 1 })
+        x.storage.setStorageSync('saleBillId', { id: 'sale-1' })
+      },
+    })
+    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(shown)
     expect(qa('[data-line]')).toHaveLength(0)
     expect(q('.on-foot')).toBeNull()
+    expect(h.service.requests('sale/getSaleIdData')).toEqual([])
+    expect(h.storage.getStorageSync('saleBillId')).toBeUndefined()
   })
 })
 
@@ -259,10 +283,39 @@ describe('sales out page: goods lookup', () => {
     await openPage()
     h.service.faults.push({ path: 'search/goods/list', reply })
     await typeSearch('无此商品')
-    expect(toastTitles()).toEqual(toasts)
-    expect(h.ui.toasts().every((t) => t.icon === 'none')).toBe(true)
+    expect(h.ui.toasts()).toEqual(toasts.map((title) => ({ kind: 'toast', title, icon: 'none' })))
     expect(qa('[data-line]')).toHaveLength(0)
     expect(q<HTMLInputElement>('[data-field="search"]')!.value).toBe('')
+  })
+
+  it('a typed text with markup, "&", "#" and "%" goes out exactly as typed', async () => {
+    await openPage()
+    answerGoods([])
+    await typeSearch('<b>100%棉</b>&a=1#x')
+    expect(h.service.requests('search/goods/list')[0]!.query).toMatchObject({ keyword: '<b>100%棉</b>&a=1#x', barCodeKeyword: '' })
+  })
+
+  it('goods asked for before the screen was cleared do not land on the cleared screen', async () => {
+    await openPage()
+    h.service.faults.push({ path: 'search/goods/list', times: 1, delayMs: 30, reply: { meta: { success: true, message: '' }, data: { list: { list: [row()] } } } })
+    h.scanner.queue(CODE)
+    q<HTMLElement>('[data-act="scan"]')!.click()
+    await h.flush()
+    await tap('[data-act="clear"]')
+    await new Promise((r) => setTimeout(r, 60))
+    await h.flush()
+    expect(qa('[data-line]')).toHaveLength(0)
+    expect(lines()).toBeUndefined()
+  })
+
+  it('a scan that raises a line with a hand-changed price recomputes its amount from its own prices', async () => {
+    await openPage()
+    answerGoods([row()])
+    await scan(CODE)
+    await edit(0, 'priceSP', '3')
+    answerGoods([row()])
+    await scan(CODE)
+    expect(lines()).toMatchObject([{ saleSP: '3', saleIP: '18', scatteredQuantity: 2, amount: '6.0000' }])
   })
 
   it('a cancelled scan asks nothing', async () => {
@@ -352,6 +405,10 @@ describe('sales out page: lines', () => {
     await pick('customer', { id: 'c9', name: '惠民小卖部' })
     await tap('.on-mini')
     expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '暂无历史售价', icon: 'none', duration: 2000 })
+    h.service.faults.push({ path: 'search/goods/history', times: 1, reply: { meta: { success: false, message: '服务忙' } } })
+    await tap('.on-mini')
+    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '暂无历史售价', icon: 'none', duration: 2000 })
+    expect(popupShown('[data-pop="history"]')).toBe(false)
   })
 
   it('deleting the last line hides the footer and removes the stored lines', async () => {
@@ -366,12 +423,18 @@ describe('sales out page: lines', () => {
   it('lines left by the goods picker become the whole list at the next show', async () => {
     await withLines(row())
     await h.push(ELSEWHERE)
-    h.storage.setStorageSync('shopList', [{ ...row({ id: 'g5' }), itemQuantity: 2, scatteredQuantity: 0, amount: 'NaN', discount: 100 }, { ...row({ id: 'g6' }), amount: '7.123456' }])
+    h.storage.setStorageSync('shopList', [{ ...row({ id: 'g5' }), itemQuantity: 2, scatteredQuantity: 0, saleSP: 'NaN', amount: 'NaN', discount: 100 }, { ...row({ id: 'g6' }), amount: '7.123456' }])
     h.nav.navigateBack()
     await h.flush()
     expect(qa('.on-name').length).toBe(2)
     expect(lines()!.map((l) => l.amount)).toEqual([0, '7.123456'])
     expect(q('.on-total')!.textContent).toBe('金额：7.1235')
+    // what does not read as a number shows, and goes out, as 0
+    await tap('.on-fold')
+    expect(q<HTMLInputElement>('[data-field="priceSP"]')!.value).toBe('0')
+    expect(q('.on-amount')!.textContent).toBe('￥0')
+    await tap('.on-save')
+    expect((h.service.requests('sale', 'POST')[0]!.body as { saleDetailList: unknown[] }).saleDetailList[0]).toMatchObject({ goodsId: 'g5', saleSP: 0 })
   })
 })
 
@@ -435,6 +498,20 @@ describe('sales out page: save', () => {
     expect(h.service.db.documents.filter((d) => d.sourceType === 202)).toHaveLength(1)
   })
 
+  it('a tap after the answer, before the success page covers the screen, sends nothing more', async () => {
+    await ready()
+    const btn = q<HTMLButtonElement>('.on-save')!
+    btn.click()
+    // Tap again at every turn until the success page is on top.
+    for (let i = 0; i < 5000 && h.nav.getCurrentPages().at(-1)!.route !== BILL_SUCCESS; i++) {
+      btn.click()
+      await (i % 20 === 19 ? new Promise((r) => setTimeout(r, 0)) : Promise.resolve())
+    }
+    await h.flush()
+    expect(h.nav.getCurrentPages().at(-1)!.route).toBe(BILL_SUCCESS)
+    expect(h.service.requests('sale', 'POST')).toHaveLength(1)
+  })
+
   it.each([
     ['a refusal shows its message', { reply: { meta: { success: false, message: '客户已停用' } } }, '客户已停用'],
     ['a lost connection', { transport: true }, '网络异常,请重试'],
@@ -484,6 +561,7 @@ describe('sales out page: changing a saved document', () => {
     expect(h.service.requests('sale/getSaleIdData')[0]!.query).toEqual({ id: String(doc.id) })
     expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
     expect(lines()).toMatchObject([{ id: 'g1', scatteredQuantity: 1, amount: '2.0000' }])
+    expect(h.storage.getStorageSync('outNoteTemp')).toMatchObject({ customerId: 'c2', customerName: '好又多便利店' })
 
     await tripAway()
     expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)[0]).toBe('华联超市')

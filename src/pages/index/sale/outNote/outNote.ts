@@ -39,6 +39,28 @@ export interface KeptHeader {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isLine = (v: unknown): v is Line => isRecord(v)
 
+const storedId = (v: unknown): string | number | undefined =>
+  (typeof v === 'string' && v.trim()) || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined
+const storedText = (v: unknown): string | undefined =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
+
+/** The kept header as stored; a field of the wrong kind reads as missing. */
+export function keptHeaderFrom(v: unknown): KeptHeader | undefined {
+  if (!isRecord(v)) return undefined
+  const out: KeptHeader = {}
+  const customerId = storedId(v.customerId)
+  const storehouseId = storedId(v.storehouseId)
+  const customerName = storedText(v.customerName)
+  const warehouse = storedText(v.warehouse)
+  const remarks = storedText(v.remarks)
+  if (customerId !== undefined) out.customerId = customerId
+  if (customerName !== undefined) out.customerName = customerName
+  if (warehouse !== undefined) out.warehouse = warehouse
+  if (storehouseId !== undefined) out.storehouseId = storehouseId
+  if (remarks !== undefined) out.remarks = remarks
+  return out
+}
+
 // ---- line rules ----
 
 export type Lookup = { kind: 'search' } | { kind: 'scan'; code: string }
@@ -236,7 +258,7 @@ export function useOutNote() {
     else state.orderStat = false
     state.employeeId = storage.getStorageSync('id') ?? ''
     state.employeeName = storage.getStorageSync('Name') ?? ''
-    const kept = readStored(HEADER_KEY, isRecord) as KeptHeader | undefined
+    const kept = keptHeaderFrom(storage.getStorageSync(HEADER_KEY))
     if (kept) {
       state.strogeobj = { ...kept }
       // A document being changed keeps its own header.
@@ -248,9 +270,9 @@ export function useOutNote() {
         state.remarksVal = text(kept.remarks)
       }
     }
-    const id = storage.getStorageSync(CHANGE_KEY)
+    const id = storedId(storage.getStorageSync(CHANGE_KEY))
     storage.removeStorageSync(CHANGE_KEY)
-    if ((typeof id === 'string' && id.trim()) || (typeof id === 'number' && Number.isFinite(id))) {
+    if (id !== undefined) {
       state.saleBillId = id
       enquiryDocuments()
     }
@@ -279,9 +301,17 @@ export function useOutNote() {
 
   // ---- header ----
 
+  // A second tap while a screen is still being opened would stack a second picker.
+  let opening = false
+  function open(url: string, before: () => void) {
+    if (opening) return
+    opening = true
+    before()
+    navigateTo(url).catch(endRoad).finally(() => { opening = false })
+  }
+
   function openPicker(kind: 'customer' | 'storehouse') {
-    store.commit('setparams', { searchtype: kind, filed: kind })
-    navigateTo('../../components/toolssearchlist/toolssearchlist').catch(endRoad)
+    open('../../components/toolssearchlist/toolssearchlist', () => store.commit('setparams', { searchtype: kind, filed: kind }))
   }
 
   function remarkChange(value: string) {
@@ -298,19 +328,22 @@ export function useOutNote() {
 
   function commodityList() {
     if (!headerReady()) return
-    store.commit('setparams', {
+    open('../../commodityList/commodityList', () => store.commit('setparams', {
       khId: state.customerId,
       storehouseId: state.storehouseId,
       inputValue: '',
       isNeedJudgeInventory: true,
       isShowAvailableStock: true,
-    })
-    navigateTo('../../commodityList/commodityList').catch(endRoad)
+    }))
   }
 
   // ---- goods lookup ----
 
+  // Bumped by every refresh: goods asked for before a clear or a save do not land on the next document.
+  let epoch = 0
+
   function getCommodity(how: Lookup): Promise<void> {
+    const asked = epoch
     const keyword = how.kind === 'search' ? state.inputValue : ''
     const barCodeKeyword = how.kind === 'scan' ? how.code : ''
     return get('search/goods/list', {
@@ -318,7 +351,7 @@ export function useOutNote() {
     }, 3)
       .then((res) => {
         state.inputValue = ''
-        if (!res.meta.success) return
+        if (!res.meta.success || asked !== epoch) return
         const rows = Array.isArray(res.data?.list?.list) ? (res.data.list.list as unknown[]).filter(isRecord) : []
         if (!rows.length) { ui.showToast({ title: '暂无该商品', icon: 'none' }); return }
         state.shopList = mergeLookup(state.shopList, rows.map((r) => candidateFrom(r, how)))
@@ -404,6 +437,7 @@ export function useOutNote() {
   // ---- refresh, clear ----
 
   function doRefresh(dropHeader = false) {
+    epoch++
     state.customerName = ''
     state.customerId = ''
     state.warehouse = ''
@@ -462,14 +496,16 @@ export function useOutNote() {
         if (!res.meta.success) { ui.showToast({ title: text(res.meta.message), icon: 'none', duration: 1000 }); return }
         const obj = isRecord(res.data?.obj) ? res.data.obj : {}
         const saleNo = changing ? state.saleNo : text(obj.saleNo)
-        navigateTo(withQuery('/pages/publicPage/billSuccess/billSuccess', { sourceType: 202, saleNo, id: obj.id ?? '' })).catch(endRoad)
+        const opened = navigateTo(withQuery('/pages/publicPage/billSuccess/billSuccess', { sourceType: 202, saleNo, id: obj.id ?? '' }))
         doRefresh(false)
+        // The guard holds until the success page covers this one: a tap in between would send the emptied screen.
+        return opened.then(() => undefined)
       })
-      .catch(endRoad)
-      .finally(() => {
+      .catch((err) => {
         ui.hideLoading()
-        state.saving = false
+        endRoad(err)
       })
+      .finally(() => { state.saving = false })
   }
 
   function goBack() { navigateBack({ delta: 1 }) }
