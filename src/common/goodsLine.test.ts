@@ -46,6 +46,10 @@ describe('goods-line arithmetic', () => {
   it.each([[0, 0, true], ['0', '', true], [undefined, '0.0', true], [1, 0, false], [0, '0.5', false]])('no quantity %s/%s → %s', (a, b, r) => {
     expect(hasNoQuantity({ itemQuantity: a, scatteredQuantity: b })).toBe(r)
   })
+  it('keeps 4 decimals without exponent form for huge values', () => {
+    expect(amountOf({ itemQuantity: '1e30', saleIP: 12 })).toMatch(/^12\d{30}\.0000$/)
+    expect(totalOf([{ amount: 1e22 }, { amount: 1 }])).toMatch(/^1\d{22}\.0000$/)
+  })
   it('num never gives NaN or Infinity', () => {
     expect([num('1e400'), num('abc'), num(null), num(' 3 ')]).toEqual([0, 0, 0, 3])
   })

@@ -22,8 +22,13 @@ export function num(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** A number as text with 4 decimals. */
-export const fixed4 = (v: unknown): string => num(v).toFixed(4)
+/** A number as text with 4 decimals, never in exponent form. */
+export function toFixed4(x: number): string {
+  if (!Number.isFinite(x)) return '0.0000'
+  if (Math.abs(x) < 1e21) return x.toFixed(4)
+  return BigInt(Math.round(x)).toString() + '.0000'
+}
+export const fixed4 = (v: unknown): string => toFixed4(num(v))
 
 /** The goods a line stands for: a loaded line carries its own id in `id` and the goods in `goodsId`. */
 export const goodsKey = (l: GoodsLine): string => String(l.goodsId ?? l.id ?? '')
@@ -46,14 +51,14 @@ export function amountOf(l: GoodsLine, opts: { roundPrices?: boolean; withDiscou
   const sp = opts.roundPrices ? num(floatRound4(l.saleSP)) : num(l.saleSP)
   const gross = num(l.itemQuantity) * ip + num(l.scatteredQuantity) * sp
   const discount = opts.withDiscount === false ? 100 : l.discount === undefined || l.discount === null || l.discount === '' ? 100 : num(l.discount)
-  return (gross * discount / 100).toFixed(4)
+  return toFixed4(gross * discount / 100)
 }
 
 /** Sum of the line amounts, each first rounded to 4 decimals. */
 export function totalOf(lines: GoodsLine[]): string {
   let sum = 0
   for (const l of lines) sum += Math.round(num(l.amount) * 10000) / 10000
-  return sum.toFixed(4)
+  return toFixed4(sum)
 }
 
 /** Both quantities zero (a zero number, a text reading as zero and an empty value all count). */

@@ -136,6 +136,17 @@ describe('screen stack', () => {
     expect(h.nav.getCurrentPages()[1]!.data!.customer).toEqual([{ id: 'c1', name: '华联超市' }])
   })
 
+  it('a second open while the first is still loading opens nothing more', async () => {
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    const a = h.nav.navigateTo('/pages/mine/myData/myData')
+    const b = h.nav.navigateTo('/pages/mine/helpCenter/helpCenter')
+    expect(b).toBe(a)
+    await h.flush()
+    expect(routesOf()).toEqual(['pages/index/index/index', 'pages/mine/myData/myData'])
+    await h.push('/pages/mine/helpCenter/helpCenter')
+    expect(routesOf()).toHaveLength(3)
+  })
+
   it('draws the title bar from the table and a back arrow above the first screen', async () => {
     h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
     await h.push('/pages/index/profitStatement/profitStatement')

@@ -209,7 +209,21 @@ export interface OpenOptions {
   events?: Record<string, (payload: unknown) => void>
 }
 
-export async function navigateTo(url: string, o: OpenOptions = {}): Promise<{ eventChannel: EventChannel }> {
+// A screen that is still opening from the current top: a second tap opens nothing more.
+let opening: { from: PageEntry | undefined; p: Promise<{ eventChannel: EventChannel }> } | undefined
+
+export function navigateTo(url: string, o: OpenOptions = {}): Promise<{ eventChannel: EventChannel }> {
+  const from = top()
+  if (opening && opening.from === from) return opening.p
+  const p = openOnTop(url, o)
+  const mine = { from, p }
+  opening = mine
+  const done = () => { if (opening === mine) opening = undefined }
+  p.then(done, done)
+  return p
+}
+
+async function openOnTop(url: string, o: OpenOptions): Promise<{ eventChannel: EventChannel }> {
   const { route, query } = resolveFromTop(url)
   Object.assign(query, stringify(o.query))
   if (findRoute(route)?.tab) throw new NavError('navigateTo can not open a tab page')
