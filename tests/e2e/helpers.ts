@@ -72,3 +72,19 @@ export async function signInAs(e: E2E, userName = 'admin', password = '123456') 
   await page.getByRole('button', { name: '登录' }).click()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/index/index/index'))
 }
+
+export const OUT_NOTE = 'pages/index/sale/outNote/outNote'
+export const LIST_PICKER = 'pages/index/components/toolssearchlist/toolssearchlist'
+
+/** Hidden screens stay mounted: address the one on top. */
+export const topScreen = (e: E2E) => e.page.locator('.page-host:visible')
+export const atRoute = (e: E2E, route: string) => e.page.waitForFunction((r) => location.hash.startsWith('#/' + r), route)
+
+/** On the sales out page: a header row opens the list picker, one row is ticked and confirmed. */
+export async function pickInList(e: E2E, rowSelector: string, name: string) {
+  await topScreen(e).locator(rowSelector).click()
+  await atRoute(e, LIST_PICKER)
+  await topScreen(e).locator('.row', { hasText: name }).first().click()
+  await topScreen(e).getByRole('button', { name: '确定' }).click()
+  await atRoute(e, OUT_NOTE)
+}

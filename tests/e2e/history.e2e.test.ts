@@ -1,31 +1,22 @@
 import { describe, it, expect, afterAll, beforeAll } from 'vitest'
-import { openApp, signInAs, type E2E } from './helpers'
+import { openApp, signInAs, topScreen, atRoute, pickInList, OUT_NOTE, type E2E } from './helpers'
 
 let e: E2E
 beforeAll(async () => { e = await openApp() })
 afterAll(async () => { await e?.close() })
 
-const top = () => e.page.locator('.page-host:visible')
-const atRoute = (route: string) => e.page.waitForFunction((r) => location.hash.startsWith('#/' + r), route)
-const OUT_NOTE = 'pages/index/sale/outNote/outNote'
-const PICKER = 'pages/index/components/toolssearchlist/toolssearchlist'
+const top = () => topScreen(e)
+const toRoute = (route: string) => atRoute(e, route)
 const SUCCESS = 'pages/publicPage/billSuccess/billSuccess'
 const HISTORY = 'pages/documenThistory/documenThistory/documenThistory'
 const DETAIL = 'pages/index/publicDetailPage/publicDetailPage'
 
-async function pickInList(rowSelector: string, name: string) {
-  await top().locator(rowSelector).click()
-  await atRoute(PICKER)
-  await top().locator('.row', { hasText: name }).first().click()
-  await top().getByRole('button', { name: '确定' }).click()
-  await atRoute(OUT_NOTE)
-}
 
 /** From the bill-success page to the history tab, on the saved document's card. */
 async function toHistoryCard(saleNo: string) {
-  await atRoute(SUCCESS)
+  await toRoute(SUCCESS)
   await top().getByText('查看单据', { exact: true }).click()
-  await atRoute(HISTORY)
+  await toRoute(HISTORY)
   await expect.poll(() => top().locator('.dh-title-text').innerText()).toBe('销售出仓单')
   const card = top().locator('[data-test="row"]', { hasText: '单号：' + saleNo })
   await expect.poll(() => card.count()).toBe(1)
@@ -37,20 +28,20 @@ describe('the document history of a sales out document', () => {
     const { page } = e
     await signInAs(e)
     await page.reload()
-    await atRoute('pages/index/index/index')
+    await toRoute('pages/index/index/index')
 
     // Save a document through the sales out page.
     await top().getByText('销售出仓单', { exact: true }).click()
-    await atRoute(OUT_NOTE)
-    await pickInList('[data-row="customer"]', '好又多便利店')
-    await pickInList('[data-row="storehouse"]', '总仓')
+    await toRoute(OUT_NOTE)
+    await pickInList(e, '[data-row="customer"]', '好又多便利店')
+    await pickInList(e, '[data-row="storehouse"]', '总仓')
     await top().getByText('添加商品', { exact: true }).click()
-    await atRoute('pages/index/commodityList/commodityList')
+    await toRoute('pages/index/commodityList/commodityList')
     await top().locator('.goods-item', { hasText: '康源橙汁 1L' }).locator('.gi-qty-ip [aria-label="增加"]').click()
     await top().getByRole('button', { name: '选好了' }).click()
-    await atRoute(OUT_NOTE)
+    await toRoute(OUT_NOTE)
     await top().getByRole('button', { name: '开单' }).click()
-    await atRoute(SUCCESS)
+    await toRoute(SUCCESS)
     const saved = e.svc.db.documents.find((d) => d.sourceType === 202 && d.customerId === 'c2' && String(d.id).startsWith('sale-'))!
     expect(saved).toBeDefined()
 
@@ -63,7 +54,7 @@ describe('the document history of a sales out document', () => {
 
     // Change it: the sales out page loads it; two pieces now, saved again under the same number.
     await card.locator('[data-btn="edit"]').click()
-    await atRoute(OUT_NOTE)
+    await toRoute(OUT_NOTE)
     await expect.poll(() => top().locator('input[placeholder="点击选择客户"]').inputValue()).toBe('好又多便利店')
     await expect.poll(() => top().locator('.on-name').allInnerTexts()).toEqual(['康源橙汁 1L'])
     const line = top().locator('[data-line]').first()
@@ -90,13 +81,13 @@ describe('the document history of a sales out document', () => {
 
     // Its detail: the line and the totals.
     await card.locator('[data-btn="view"]').click()
-    await atRoute(DETAIL)
+    await toRoute(DETAIL)
     await expect.poll(() => top().locator('.pd-title').innerText()).toBe('销售出仓明细')
     await expect.poll(() => top().locator('[data-test="line"]').count()).toBe(1)
     const detail = await top().locator('[data-test="line"]').innerText()
     for (const part of ['康源橙汁 1L', '件数：2', '数量：24', '总金额：' + saved.totalAmount]) expect(detail).toContain(part)
     await expect.poll(() => top().locator('[data-test="footer"]').innerText()).toMatch(new RegExp(`总金额：￥${saved.totalAmount}\\s*总数量：24`))
     await top().locator('[data-test="back"]').click()
-    await atRoute(HISTORY)
+    await toRoute(HISTORY)
   })
 })

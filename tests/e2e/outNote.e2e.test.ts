@@ -1,34 +1,24 @@
 import { describe, it, expect, afterAll, beforeAll } from 'vitest'
-import { openApp, signInAs, type E2E } from './helpers'
+import { openApp, signInAs, topScreen, atRoute, pickInList, OUT_NOTE, type E2E } from './helpers'
 
 let e: E2E
 beforeAll(async () => { e = await openApp() })
 afterAll(async () => { await e?.close() })
 
-// Hidden screens stay mounted: address the one on top.
-const top = () => e.page.locator('.page-host:visible')
-const atRoute = (route: string) => e.page.waitForFunction((r) => location.hash.startsWith('#/' + r), route)
-const OUT_NOTE = 'pages/index/sale/outNote/outNote'
-const PICKER = 'pages/index/components/toolssearchlist/toolssearchlist'
+const top = () => topScreen(e)
+const toRoute = (route: string) => atRoute(e, route)
 
-async function pickInList(rowSelector: string, name: string) {
-  await top().locator(rowSelector).click()
-  await atRoute(PICKER)
-  await top().locator('.row', { hasText: name }).first().click()
-  await top().getByRole('button', { name: '确定' }).click()
-  await atRoute(OUT_NOTE)
-}
 
 describe('a salesperson enters a sales out document', () => {
   it('signs in, picks customer, warehouse and goods, scans, edits a line and saves the exact document', async () => {
     const { page } = e
     await signInAs(e)
     await top().getByText('销售出仓单', { exact: true }).click()
-    await atRoute(OUT_NOTE)
+    await toRoute(OUT_NOTE)
     await expect.poll(() => top().locator('.on-title').innerText()).toBe('销售出仓单')
 
-    await pickInList('[data-row="customer"]', '华联超市')
-    await pickInList('[data-row="storehouse"]', '总仓')
+    await pickInList(e, '[data-row="customer"]', '华联超市')
+    await pickInList(e, '[data-row="storehouse"]', '总仓')
     await expect.poll(() => top().locator('input[placeholder="点击选择客户"]').inputValue()).toBe('华联超市')
     await expect.poll(() => top().locator('input[placeholder="点击选择仓库"]').inputValue()).toBe('总仓')
     const remark = top().locator('input[placeholder="输入备注"]')
@@ -37,11 +27,11 @@ describe('a salesperson enters a sales out document', () => {
 
     // The goods picker: one piece of the orange juice.
     await top().getByText('添加商品', { exact: true }).click()
-    await atRoute('pages/index/commodityList/commodityList')
+    await toRoute('pages/index/commodityList/commodityList')
     const juice = top().locator('.goods-item', { hasText: '康源橙汁 1L' })
     await juice.locator('.gi-qty-ip [aria-label="增加"]').click()
     await top().getByRole('button', { name: '选好了' }).click()
-    await atRoute(OUT_NOTE)
+    await toRoute(OUT_NOTE)
     await expect.poll(() => top().locator('.on-name').allInnerTexts()).toEqual(['康源橙汁 1L'])
 
     // A scan in a browser without a camera detector: the code is typed into the dialog.
@@ -66,16 +56,16 @@ describe('a salesperson enters a sales out document', () => {
 
     // A trip to the goods picker and back keeps the typed values.
     await top().getByText('添加商品', { exact: true }).click()
-    await atRoute('pages/index/commodityList/commodityList')
+    await toRoute('pages/index/commodityList/commodityList')
     await top().getByRole('button', { name: '选好了' }).click()
-    await atRoute(OUT_NOTE)
+    await toRoute(OUT_NOTE)
     await expect.poll(() => top().locator('.on-name').allInnerTexts()).toEqual(['康源橙汁 1L', '鸿福香辣牛肉干 100g'])
     await expect.poll(() => beef.locator('[data-field="priceIP"]').inputValue()).toBe('13')
     await expect.poll(() => beef.locator('[data-field="numberIP"]').inputValue()).toBe('2')
     await expect.poll(() => top().locator('.on-total').innerText()).toBe('金额：82.1667')
 
     await top().getByRole('button', { name: '开单' }).click()
-    await atRoute('pages/publicPage/billSuccess/billSuccess')
+    await toRoute('pages/publicPage/billSuccess/billSuccess')
 
     const posts = e.svc.requests('sale', 'POST')
     expect(posts).toHaveLength(1)
@@ -112,7 +102,7 @@ describe('a salesperson enters a sales out document', () => {
 
     // "继续开单": the next document starts with the same customer, warehouse and remark, and no lines.
     await top().getByRole('button', { name: '继续开单' }).click()
-    await atRoute(OUT_NOTE)
+    await toRoute(OUT_NOTE)
     await expect.poll(() => top().locator('input[placeholder="点击选择客户"]').inputValue()).toBe('华联超市')
     await expect.poll(() => top().locator('input[placeholder="点击选择仓库"]').inputValue()).toBe('总仓')
     await expect.poll(() => top().locator('input[placeholder="输入备注"]').inputValue()).toBe('送到后门')

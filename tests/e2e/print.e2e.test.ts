@@ -1,5 +1,5 @@
 import { describe, it, expect, afterAll, beforeAll } from 'vitest'
-import { openApp, signInAs, type E2E } from './helpers'
+import { openApp, signInAs, topScreen, atRoute, pickInList, OUT_NOTE, type E2E } from './helpers'
 import {
   installFakePrinter, printerWrites, printerLog, overlappingWrites,
   PRINTER_ID, PRINTER_NAME, WRITE_CHARACTERISTIC,
@@ -14,19 +14,10 @@ beforeAll(async () => {
 })
 afterAll(async () => { await e?.close() })
 
-const top = () => e.page.locator('.page-host:visible')
-const atRoute = (route: string) => e.page.waitForFunction((r) => location.hash.startsWith('#/' + r), route)
-const OUT_NOTE = 'pages/index/sale/outNote/outNote'
-const PICKER = 'pages/index/components/toolssearchlist/toolssearchlist'
+const top = () => topScreen(e)
+const toRoute = (route: string) => atRoute(e, route)
 const BILL_SUCCESS = 'pages/publicPage/billSuccess/billSuccess'
 
-async function pickInList(rowSelector: string, name: string) {
-  await top().locator(rowSelector).click()
-  await atRoute(PICKER)
-  await top().locator('.row', { hasText: name }).first().click()
-  await top().getByRole('button', { name: '确定' }).click()
-  await atRoute(OUT_NOTE)
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const stamp = (ms: number) => {
@@ -47,47 +38,47 @@ describe('a salesperson pairs a printer, saves a sales out document, prints and 
 
     // Pairing: 我的 → 打印设置 → 蓝牙打印, the printer the search finds, connect.
     await page.getByText('我的', { exact: true }).click()
-    await atRoute('pages/mine/mine/mine')
+    await toRoute('pages/mine/mine/mine')
     await top().locator('[data-test="print-setup"]').click()
-    await atRoute('pages/mine/printSetup/printSetup')
+    await toRoute('pages/mine/printSetup/printSetup')
     await expect.poll(() => top().locator('.ps-name').innerText()).toBe('未配对设备')
     await top().getByText('蓝牙打印', { exact: true }).click()
-    await atRoute('pages/mine/bluePrint/bluePrint')
+    await toRoute('pages/mine/bluePrint/bluePrint')
     const device = top().locator('.bp-device', { hasText: PRINTER_NAME })
     await expect.poll(() => device.count()).toBe(1)
     await expect.poll(() => device.locator('.bp-id').innerText()).toBe(PRINTER_ID)
     await device.click()
     await expect.poll(() => page.locator('.van-toast', { hasText: '成功连接' }).isVisible()).toBe(true)
-    await atRoute('pages/mine/printSetup/printSetup')
+    await toRoute('pages/mine/printSetup/printSetup')
     await expect.poll(() => top().locator('.ps-name').innerText()).toBe(PRINTER_NAME)
     expect(await page.evaluate(() => [localStorage.getItem('zentrova:deviceId'), localStorage.getItem('zentrova:deviceName')]))
       .toEqual([JSON.stringify(PRINTER_ID), JSON.stringify(PRINTER_NAME)])
 
     await top().getByRole('button', { name: '返回' }).click()
-    await atRoute('pages/mine/mine/mine')
+    await toRoute('pages/mine/mine/mine')
 
     // The document: customer, warehouse, a remark, a piece of juice from the picker, a scanned packet of beef jerky.
     await page.getByText('首页', { exact: true }).click()
-    await atRoute('pages/index/index/index')
+    await toRoute('pages/index/index/index')
     await top().getByText('销售出仓单', { exact: true }).click()
-    await atRoute(OUT_NOTE)
-    await pickInList('[data-row="customer"]', '华联超市')
-    await pickInList('[data-row="storehouse"]', '总仓')
+    await toRoute(OUT_NOTE)
+    await pickInList(e, '[data-row="customer"]', '华联超市')
+    await pickInList(e, '[data-row="storehouse"]', '总仓')
     const remark = top().locator('input[placeholder="输入备注"]')
     await remark.fill('送到后门')
     await remark.press('Enter')
     await top().getByText('添加商品', { exact: true }).click()
-    await atRoute('pages/index/commodityList/commodityList')
+    await toRoute('pages/index/commodityList/commodityList')
     await top().locator('.goods-item', { hasText: '康源橙汁 1L' }).locator('.gi-qty-ip [aria-label="增加"]').click()
     await top().getByRole('button', { name: '选好了' }).click()
-    await atRoute(OUT_NOTE)
+    await toRoute(OUT_NOTE)
     await top().locator('[data-act="scan"]').click()
     await page.locator('input[placeholder="请输入或粘贴条码"]').fill('6910000007919')
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => top().locator('.on-name').allInnerTexts()).toEqual(['康源橙汁 1L', '鸿福香辣牛肉干 100g'])
     await expect.poll(() => top().locator('.on-total').innerText()).toBe('金额：56.0000')
     await top().getByRole('button', { name: '开单' }).click()
-    await atRoute(BILL_SUCCESS)
+    await toRoute(BILL_SUCCESS)
     const saved = e.svc.db.documents.find((d) => d.sourceType === 202 && d.customerId === 'c1' && d.remark === '送到后门')!
     expect(saved).toBeDefined()
     await expect.poll(() => top().locator('.bs-no').innerText()).toBe(`单号：${saved.saleNo}`)
@@ -165,6 +156,6 @@ describe('a salesperson pairs a printer, saves a sales out document, prints and 
     expect(e.svc.requests('sale/main/check').map((r) => r.query.id)).toEqual([saved.id])
     expect(saved.checkStatus).toBe('2')
     expect(saved.checkName).toBe('张经理')
-    await atRoute('pages/documenThistory/documenThistory/documenThistory')
+    await toRoute('pages/documenThistory/documenThistory/documenThistory')
   })
 })
