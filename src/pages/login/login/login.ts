@@ -95,7 +95,7 @@ export function useLoginPage() {
   const showAnimal = ref(false)
   const signingIn = ref(false)
 
-  // The remembered digest, held here and never put into the field (S1).
+  // The remembered digest, held here and never put into the field.
   let remembered: string | undefined
   let digestDropped = false
   let rememberSeq = 0
