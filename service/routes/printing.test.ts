@@ -26,6 +26,14 @@ describe('printing and audit endpoints', () => {
     expect(await call('GET', '/pd/api/q5app/sale/main/check', { id: 'sale-demo-2' })).toMatchObject({ meta: { success: false, message: '该单据已审核，请勿重复审核' } })
   })
 
+  it('refuses to print or audit a document the user has no right to', async () => {
+    const { svc, call } = signedIn()
+    svc.db.documents.push({ id: 'lk1', sourceType: 202, saleNo: 'L1', checkStatus: '1', modifyAuthority: 1 })
+    expect(await call('GET', '/pd/api/q5app/sale/printBySaleId', { code: '202', id: 'lk1' })).toMatchObject({ meta: { success: false, message: '您没有打印权限!' } })
+    expect(await call('GET', '/pd/api/q5app/sale/main/check', { id: 'lk1' })).toMatchObject({ meta: { success: false, message: '您没有审核权限!' } })
+    expect(svc.db.documents.find((d) => d.id === 'lk1')!.checkStatus).toBe('1')
+  })
+
   it('checks a stock count for counted lines before its audit', async () => {
     const { svc, call } = signedIn()
     svc.db.documents.push({ id: 'pd1', sourceType: 301, lines: [] }, { id: 'pd2', sourceType: '301', lines: [{ goodsName: '可乐', actualIQ: 1 }] })

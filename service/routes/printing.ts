@@ -106,9 +106,13 @@ function printDataOf(db: DemoDb, d: Doc) {
   }
 }
 
+/** The list marks documents the user may not print, audit or change; the service holds to it too. */
+const locked = (d: Doc) => String(d.modifyAuthority ?? '').trim() === '1'
+
 function audit(ctx: Ctx, id: unknown, kinds: number[]) {
   const d = findDoc(ctx, id, kinds)
   if (!d) return fail('单据不存在')
+  if (locked(d)) return fail('您没有审核权限!')
   if (String(d.checkStatus) === '2') return fail('该单据已审核，请勿重复审核')
   const user = ctx.session && (ctx.db.users as { id: string; name: string }[]).find((u) => u.id === ctx.session!.userId)
   d.checkStatus = '2'
@@ -132,7 +136,8 @@ export const printingRoutes: Route<DemoDb>[] = [
     method: 'GET', path: '/pd/api/q5app/sale/printBySaleId',
     handle: (ctx) => {
       const d = findDoc(ctx, ctx.query.id, SALES)
-      return d ? ok(printDataOf(ctx.db, d)) : fail('单据不存在')
+      if (!d) return fail('单据不存在')
+      return locked(d) ? fail('您没有打印权限!') : ok(printDataOf(ctx.db, d))
     },
   },
   { method: 'GET', path: '/pd/api/q5app/sale/main/check', handle: (ctx) => audit(ctx, ctx.query.id, SALES) },

@@ -75,7 +75,7 @@ async function connectPrinter(): Promise<string> {
   }
   ui.hideLoading()
   ui.showToast({ title: '开始打印...', icon: 'loading', duration: 3000, mask: true })
-  await blueUnsearch()
+  void blueUnsearch()
   await wait(CONNECT_SETTLE_MS)
   return deviceId
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { encodeGB2312 } from '@/platform/gb2312'
-import { receiptBytes, receiptText, pieces, writePieces, wrapColumns, type PrintData } from './receipt'
+import { receiptBytes, receiptText, pieces, writePieces, type PrintData } from './receipt'
 
 const gbk = (b: Uint8Array) => new TextDecoder('gbk').decode(b)
 const fillDate = new Date(2026, 11, 3, 9, 5, 7).getTime()
@@ -54,9 +54,8 @@ describe('receipt', () => {
       '           12瓶 * 2.5 = 30',
       '备注：',
       dash,
-      // a long name is cut at 32 columns, never inside a character
-      '鸿福香辣牛肉干家庭分享装超值大礼',
-      '包 100g×20',
+      // a long name goes whole, the printer wraps it
+      '鸿福香辣牛肉干家庭分享装超值大礼包 100g×20',
       '           24包 * 7 = 168.5',
       '备注：送货上门',
       eq,
@@ -133,11 +132,6 @@ describe('receipt', () => {
     const doc = fixture()
     doc.saleDetailList = [{ goodsName: '样品', amount: 0 }]
     expect(printed(doc)).toContain('           0 * 0 = 0')
-  })
-
-  it('wraps by columns: Chinese characters take two', () => {
-    expect(wrapColumns('一二三四五六七八九十一二三四五六七')).toEqual(['一二三四五六七八九十一二三四五六', '七'])
-    expect(wrapColumns('a' + '中'.repeat(16))).toEqual(['a' + '中'.repeat(15), '中'])
   })
 })
 

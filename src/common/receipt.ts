@@ -27,7 +27,7 @@ export interface PrintData {
   saleDetailList?: PrintLine[]
 }
 
-/** Printer columns of a 58 mm roll. */
+/** Printer columns of a 58 mm roll: the width of the rules. */
 export const LINE_WIDTH = 32
 
 /** Bytes as a text of one character per byte, so commands can stand inside the receipt text. */
@@ -70,27 +70,6 @@ const switchOn = (par: PrintTemplate | undefined, name: string) => {
   return !!c && c !== 'false' && c !== '0'
 }
 
-/** Columns a character takes: GB2312 characters two, ASCII one. */
-const widthOf = (ch: string) => (ch.codePointAt(0)! < 0x80 ? 1 : 2)
-
-/** Cuts a text into lines of at most `width` columns, never inside a character. */
-export function wrapColumns(text: string, width = LINE_WIDTH): string[] {
-  const out: string[] = []
-  for (const para of text.split(LF)) {
-    let line = ''
-    let cols = 0
-    for (const ch of para) {
-      const w = widthOf(ch)
-      if (cols + w > width) { out.push(line); line = ''; cols = 0 }
-      line += ch
-      cols += w
-    }
-    out.push(line)
-  }
-  return out
-}
-const wrapped = (text: string) => wrapColumns(text).join(LF)
-
 /** The receipt text with its embedded printer commands. */
 export function receiptText(doc: PrintData): string {
   const par = doc.printPar && typeof doc.printPar === 'object' ? doc.printPar : undefined
@@ -112,9 +91,9 @@ export function receiptText(doc: PrintData): string {
   t += RULE_EQ + LF
   t += '商品      数量 * 单价  =  金额' + LF
   lines.forEach((l, i) => {
-    t += wrapped(proofStr(l.goodsName)) + LF
+    t += proofStr(l.goodsName) + LF
     t += ' '.repeat(11) + proofNum(l.quantity) + proofStr(l.smallUnit) + ' * ' + proofNum(l.saleSP) + ' = ' + proofStr(l.amount) + LF
-    if (goodRemark) t += wrapped('备注：' + proofStr(l.remark)) + LF
+    if (goodRemark) t += '备注：' + proofStr(l.remark) + LF
     if (i < lines.length - 1) t += RULE_DASH + LF
   })
   t += RULE_EQ + LF

@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { DatePicker } from 'vant'
+import ToolsDrawer from '@/components/toolsdrawer/toolsdrawer.vue'
 import { startHarness, type Harness } from '@/testing/harness'
 import { bluetoothSlot, FakeBluetooth, FakePrinter } from '@/platform/bluetooth'
 import { dateBounds, readType } from './documenThistory'
@@ -72,9 +73,17 @@ describe('history kinds and arrival', () => {
     expect(h.top().querySelector('[data-test="range"]')!.textContent).toContain(dayText(midnight() - 30 * DAY))
   })
 
+  it('entries without a document kind: the title "暂无权限" without the toast', async () => {
+    await openHistory({ menus: ['首页报表', '客户管理'] })
+    expect(title()).toBe('暂无权限')
+    expect(h.ui.toasts()).toEqual([])
+    expect(h.service.log.filter((r) => /page|statisticsPage/.test(r.path))).toEqual([])
+  })
+
   it('without entries: the toast, the title "暂无权限", the empty picture and no request', async () => {
     await openHistory({ menus: [] })
     expect(h.ui.lastToast()).toMatchObject({ title: '请返回主页重新获取权限', icon: 'none' })
+    expect(h.ui.lastToast()!.duration).toBeUndefined()
     expect(title()).toBe('暂无权限')
     expect(h.top().querySelector('[data-test="empty"]')!.textContent).toContain('暂无数据')
     expect(h.top().querySelector<HTMLImageElement>('.dh-empty-img')!.getAttribute('src')).toBe('/static/img/nodata.png')
@@ -114,6 +123,41 @@ describe('history kinds and arrival', () => {
     await h.open('/pages/mine/mine/mine')
     await h.open(HISTORY)
     expect(title()).toBe('销售出仓单')
+  })
+
+  it('the kind menu turns the arrow at once and disappears 300 ms after it closes; the drawer and the menu exclude each other', async () => {
+    await openHistory({ menus: ['销售出仓单', '转仓单'] })
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const q = (sel: string) => h.top().querySelector<HTMLElement>(sel)
+    const drawerOpen = () => h.wrapper.findComponent(ToolsDrawer).props('visible')
+    q('[data-test="filter"]')!.click()
+    await h.flush()
+    expect(drawerOpen()).toBe(true)
+    q('[data-test="title"]')!.click()
+    await h.flush()
+    expect(q('[data-test="menu"]')).not.toBeNull()
+    expect(q('.dh-arrow')!.classList.contains('is-up')).toBe(true)
+    expect(drawerOpen()).toBe(false)
+    q('.dh-menu-mask')!.click()
+    await h.flush()
+    expect(q('.dh-arrow')!.classList.contains('is-up')).toBe(false)
+    await vi.advanceTimersByTimeAsync(299)
+    await h.flush()
+    expect(q('[data-test="menu"]')).not.toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    await h.flush()
+    expect(q('[data-test="menu"]')).toBeNull()
+    // the filter icon closes an open menu
+    q('[data-test="title"]')!.click()
+    await h.flush()
+    q('[data-test="filter"]')!.click()
+    await h.flush()
+    expect(q('.dh-arrow')!.classList.contains('is-up')).toBe(false)
+    expect(drawerOpen()).toBe(true)
+    await vi.advanceTimersByTimeAsync(300)
+    await h.flush()
+    expect(q('[data-test="menu"]')).toBeNull()
+    expect(h.service.requests('sale/page')).toHaveLength(1)
   })
 
   it('readType and the default bounds', () => {

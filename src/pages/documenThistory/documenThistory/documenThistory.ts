@@ -224,9 +224,10 @@ export function useDocumentHistory() {
   // ---- kinds ----
 
   function setList() {
-    const names = permittedKinds(store.state.menus)
-    state.list = names
-    if (!names.length) ui.showToast({ title: '请返回主页重新获取权限', icon: 'none' })
+    const menus = store.state.menus
+    state.list = permittedKinds(menus)
+    // Only an empty menu list means the rights were never fetched; entries without a document kind just leave none.
+    if (!Array.isArray(menus) || !menus.length) ui.showToast({ title: '请返回主页重新获取权限', icon: 'none' })
   }
 
   function authorityMenu() {

@@ -168,6 +168,16 @@ describe('pairing page', () => {
     expect(bt.log.at(-1)).toBe('stopDiscovery')
     expect(bt.listenerCount()).toBe(0)
   })
+
+  it('leaving before the search starts cancels it', async () => {
+    await openPairing()
+    await run(50)
+    h.nav.systemBack()
+    await run(500)
+    expect(bt.log).not.toContain('startDiscovery')
+    expect(h.ui.loadingUp).toBe(false)
+    expect(bt.listenerCount()).toBe(0)
+  })
 })
 
 describe('print settings', () => {

@@ -79,17 +79,23 @@ describe('bill-success page', () => {
     h.nav.systemBack()
     await run(0)
     expect(h.storage.getStorageSync('saleBillId')).toBe('old')
+    await h.push('/pages/mine/printSetup/printSetup')
     await h.push(withQuery(PAGE, { sourceType: '102', saleNo: 'CG1', id: 'p1' }))
-    ;(h.top().querySelector('.bs-again') as HTMLElement).click()
+    const again = h.top().querySelector('.bs-again') as HTMLElement
+    again.click()
+    again.click()
     await run(0)
     expect(h.storage.getStorageSync('saleBillId')).toBeUndefined()
-    expect(routes()).toEqual(['pages/mine/iosBluePrint/iosBluePrint'])
+    // a quick second tap does not go back past the entry page
+    expect(routes()).toEqual(['pages/mine/iosBluePrint/iosBluePrint', 'pages/mine/printSetup/printSetup'])
   })
 
   it('"分享单据" opens the share page with the id; "查看单据" switches to the history tab', async () => {
     await openPage({ sourceType: '202', saleNo: 'XS1', id: 'sale-demo-1' })
     tile('share').click()
+    tile('share').click()
     await run(0)
+    expect(routes()).toEqual([OPENER.slice(1), ROUTE, 'pages/sharePage/share/share'])
     expect(h.nav.getCurrentPages().at(-1)).toMatchObject({ route: 'pages/sharePage/share/share', options: { id: 'sale-demo-1' } })
     h.nav.navigateBack()
     await run(0)
@@ -140,6 +146,19 @@ describe('audit', () => {
     expect(routes()).toContain(ROUTE)
     await run(1)
     expect(routes()).toEqual([HISTORY])
+  })
+
+  it('leaving after a successful audit cancels the switch to the history', async () => {
+    await openPage({ sourceType: '202', saleNo: 'N1', id: 'sale-demo-1' })
+    tile('audit').click()
+    await run(0)
+    expect(h.ui.lastToast()!.title).toBe('审核成功')
+    tile('audit').click()
+    await run(0)
+    expect(h.ui.modals()).toHaveLength(1)
+    ;(h.top().querySelector('.bs-again') as HTMLElement).click()
+    await run(2000)
+    expect(routes()).toEqual([OPENER.slice(1)])
   })
 
   it('a refusal shows the service message and the tile can be used again', async () => {

@@ -68,11 +68,19 @@ export function useBillSuccess() {
     if (historyTimer) clearTimeout(historyTimer)
   })
 
-  function toHistory() { switchTab(HISTORY_TAB).catch(endRoad) }
+  // One way out at a time: a quick second tap must not open a screen twice or go back past the entry page.
+  let leaving = false
+  function leave(go: () => Promise<unknown>) {
+    if (leaving || gone) return
+    leaving = true
+    go().catch(endRoad).finally(() => { leaving = false })
+  }
+
+  function toHistory() { leave(() => switchTab(HISTORY_TAB)) }
 
   function print() { getPrintData(state.id) }
 
-  function share() { navigateTo(withQuery(SHARE_PAGE, { id: state.id })).catch(endRoad) }
+  function share() { leave(() => navigateTo(withQuery(SHARE_PAGE, { id: state.id }))) }
 
   async function audit() {
     const kind = state.kind.audit
@@ -101,6 +109,7 @@ export function useBillSuccess() {
   }
 
   function again() {
+    if (leaving || gone) return
     storage.removeStorageSync('saleBillId')
     navigateBack()
   }
