@@ -62,11 +62,19 @@ function loginExpired() {
   }, relaunchDelay)
 }
 
+// Requests of modules that outlive the page that started them (a print job).
+let detached = 0
+/** Runs `send` so that its requests are not dropped when the current page leaves. */
+export function outsidePage<T>(send: () => T): T {
+  detached++
+  try { return send() } finally { detached-- }
+}
+
 /** Answers for a page that has left the stack are dropped. */
 function stillWanted(page: PageEntry | undefined) { return !page || page.alive }
 
 export function request<T = any>(method: Method, url: string, data?: unknown, contentType?: string): Promise<ApiReply<T>> {
-  const page = topEntry()
+  const page = detached ? undefined : topEntry()
   const header: Record<string, string> = {
     ...(ownsUrl(url) ? authHeaders() : {}),
     'Content-Type': contentType ?? 'application/json',

@@ -132,16 +132,19 @@ describe('print job', () => {
     expect(gbk(printer.bytes())).toContain('XSCK202612010002')
   })
 
-  it('a load left behind by a closed screen does not block the next print', async () => {
+  it('a job goes on when the screen that started it closes, and then frees the next print', async () => {
     h.service.faults.push({ path: 'sale/printBySaleId', delayMs: 5000, times: 1 })
     getPrintData(SALE)
     await run(0)
     await h.nav.reLaunch('/pages/mine/printSetup/printSetup')
-    await run(6000)
+    await run(20_000)
+    expect(h.service.requests('sale/printBySaleId')).toHaveLength(1)
+    const printed = printer.received.length
+    expect(printed).toBeGreaterThan(0)
     getPrintData(SALE)
-    await run(10_000)
+    await run(20_000)
     expect(h.service.requests('sale/printBySaleId')).toHaveLength(2)
-    expect(printer.received.length).toBeGreaterThan(0)
+    expect(printer.received.length).toBeGreaterThan(printed)
   })
 })
 

@@ -1,12 +1,11 @@
 // Prints one sales document on the paired Bluetooth receipt printer. Pages hand
 // over an id; every outcome is shown to the user from here.
-import { get, endRoad } from '@/api'
+import { get, endRoad, outsidePage } from '@/api'
 import { bluetooth } from '@/platform/bluetooth'
 import { gb2312 as encodeGB2312 } from '@/platform/crypto'
 import { runtime } from '@/platform/runtime'
 import { storage, isRecord } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { topEntry, type PageEntry } from '@/platform/nav'
 import { ab2str, proofNum, proofStr, receiptText, writePieces, type PrintData } from './receipt'
 
 export { ab2str, proofStr, proofNum }
@@ -27,9 +26,9 @@ const noIcon = (title: string, mask = false) => ui.showToast({ title, icon: 'non
 /** Ends a job quietly at a step the user already heard about. */
 class JobEnd extends Error {}
 
-/** The running job: one at a time. A load whose page left never answers, so it no longer blocks. */
-let running: { page: PageEntry | undefined; loading: boolean } | undefined
-const busy = () => !!running && !(running.loading && running.page && !running.page.alive)
+/** The running job: one at a time; it goes on when the page that started it leaves. */
+let running: { loading: boolean } | undefined
+const busy = () => !!running
 
 /** GB2312 bytes of a text (commands below 128 pass unchanged). */
 export function textEncoder(text: string): Uint8Array { return encodeGB2312(text) }
@@ -141,9 +140,9 @@ async function printJob(doc: PrintData): Promise<void> {
  */
 export function getPrintData(id: unknown): void {
   if (busy()) return
-  const job = { page: topEntry(), loading: true }
+  const job = { loading: true }
   running = job
-  get<PrintData>('sale/printBySaleId', { code: '202', id }, 3)
+  outsidePage(() => get<PrintData>('sale/printBySaleId', { code: '202', id }, 3))
     .then(async (res) => {
       job.loading = false
       if (!res.meta?.success || !res.data || typeof res.data !== 'object') return

@@ -176,17 +176,18 @@ export function createWebBluetooth(getApi: () => WebBluetooth | undefined): Blue
       const server = servers.get(id)
       if (!server) throw new BluetoothError('notConnected')
       const list = await timed(server.getPrimaryServices(), BLE_TIMEOUT_MS)
-      services.set(id, new Map(list.map((s) => [s.uuid, s])))
-      return list.map((s) => ({ uuid: s.uuid, isPrimary: s.isPrimary ?? true }))
+      // Reported in upper case, as a phone's platform reports them.
+      services.set(id, new Map(list.map((s) => [s.uuid.toUpperCase(), s])))
+      return list.map((s) => ({ uuid: s.uuid.toUpperCase(), isPrimary: s.isPrimary ?? true }))
     },
     async getCharacteristics(deviceId, serviceId) {
       const id = real(deviceId)
-      const svc = services.get(id)?.get(serviceId)
+      const svc = services.get(id)?.get(serviceId.toUpperCase())
       if (!svc) throw new BluetoothError('noService')
       const list = await timed(svc.getCharacteristics(), BLE_TIMEOUT_MS)
-      chars.set(`${id}|${serviceId}`, new Map(list.map((c) => [c.uuid, c])))
+      chars.set(`${id}|${serviceId.toUpperCase()}`, new Map(list.map((c) => [c.uuid.toUpperCase(), c])))
       return list.map((c) => ({
-        uuid: c.uuid,
+        uuid: c.uuid.toUpperCase(),
         properties: {
           read: !!c.properties?.read,
           write: !!c.properties?.write,
@@ -198,7 +199,7 @@ export function createWebBluetooth(getApi: () => WebBluetooth | undefined): Blue
     },
     async write(deviceId, serviceId, characteristicId, value) {
       if (value.byteLength > MAX_WRITE_BYTES) throw new BluetoothError('tooLong')
-      const c = chars.get(`${real(deviceId)}|${serviceId}`)?.get(characteristicId)
+      const c = chars.get(`${real(deviceId)}|${serviceId.toUpperCase()}`)?.get(characteristicId.toUpperCase())
       if (!c) throw new BluetoothError('noCharacteristic')
       try {
         await timed(c.writeValue(value), BLE_TIMEOUT_MS)

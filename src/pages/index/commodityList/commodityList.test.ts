@@ -305,6 +305,37 @@ describe('goods picker page', () => {
     expect(h.ui.lastToast()!.title).toBe('暂无更多数据')
   })
 
+  it.each([
+    ['refused', { reply: { meta: { success: false, message: '忙' } } }],
+    ['lost', { transport: true }],
+  ])('a first search %s shows the empty list, not a blank screen', async (_, fault) => {
+    h = await startHarness({ signedIn: true })
+    await h.open('/pages/index/index/index')
+    await h.push(STUB)
+    h.store.commit('setparams', { storehouseId: 's1', khId: 'c1' })
+    h.service.faults.push({ path: 'search/goods/list', times: 1, ...fault })
+    await h.push(PICKER)
+    await h.flush()
+    expect(entries()).toHaveLength(0)
+    expect(h.top().querySelector('.empty')!.textContent).toContain('暂无数据')
+    expect(h.ui.loadingUp).toBe(false)
+  })
+
+  it('leaving by the back arrow while a page is on its way takes its indicator down', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout'] })
+    await openPicker({ storehouseId: 's1', khId: 'c1' })
+    h.service.faults.push({ path: 'search/goods/list', delayMs: 500, times: 1 })
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await h.flush()
+    expect(h.ui.loadingUp).toBe(true)
+    h.top().querySelector<HTMLButtonElement>('.title-back')!.click()
+    await h.flush()
+    expect(h.nav.getCurrentPages()).toHaveLength(2)
+    expect(h.ui.loadingUp).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.ui.loadingUp).toBe(false)
+  })
+
   it('a refused or failed search leaves the list as it was', async () => {
     await openPicker({ billtype: 'transferNote', storehouseId: 's1' })
     const before = names()

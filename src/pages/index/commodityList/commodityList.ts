@@ -233,7 +233,6 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     return get(req.path, req.data, req.base)
       .then((r) => {
         if (my !== gen || !r.meta.success) return
-        state.answered = true
         const { rows, hasNextPage } = pageOfReply(kind.source, r.data)
         if (!rows.length) {
           // A first page without rows empties the list; a later one only ends the paging.
@@ -249,6 +248,8 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
       })
       .catch(endRoad)
       .finally(() => {
+        // Whatever the outcome, an empty list now says so.
+        if (my === gen) state.answered = true
         if (--inFlight === 0) ui.hideLoading()
       })
   }
@@ -262,7 +263,7 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     ui.showLoading({ title: '玩命加载中...', mask: true })
     void getCommodity(state.pageNum + 1, bar()?.query ?? lastQuery)
     clearTimeout(moreTimer)
-    moreTimer = setTimeout(() => ui.hideLoading(), MORE_INDICATOR_MS)
+    moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, MORE_INDICATOR_MS)
   }
 
   /** The listed rows with a quantity join the cart; the cart is stored. */
@@ -362,8 +363,11 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
 
   const previewPhoto = (index: number) => preview(index, state.commoditList)
 
+  /** Leaving with a page on its way: its answer is dropped unseen, so its indicator goes now. */
   function onUnload() {
+    if (moreTimer !== undefined || inFlight) ui.hideLoading()
     clearTimeout(moreTimer)
+    moreTimer = undefined
   }
 
   return {

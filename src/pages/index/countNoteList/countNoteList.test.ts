@@ -77,7 +77,7 @@ describe('count goods picker page', () => {
     })
     expect(h.ui.calls.filter((c) => c.kind === 'loading')).toEqual([])
     const first = entries()[0]!
-    expect(first.textContent).toContain('规格：1箱*6包')
+    expect(first.textContent).toContain('规格：1包*6箱')
     expect(first.textContent).toContain('货位：A区-01货架')
     expect(first.textContent).not.toContain('￥')
 
@@ -96,15 +96,17 @@ describe('count goods picker page', () => {
     expect(h.nav.getCurrentPages()).toHaveLength(2)
   })
 
-  it('a refused check shows the service message and sets the box and the line back to 0, once', async () => {
+  it('a refused check shows the service message, sets the box and the line back to 0 and asks once more for the 0', async () => {
     const stored = [{ id: 'g3', name: '康源橙汁 1L', itemQuantity: 2, scatteredQuantity: 1, saleIP: 43.2, saleSP: 3.6 }]
     await openPicker(undefined, stored)
     const juice = entryOf('康源橙汁 1L')
     expect(shown(juice)).toBe('2')
     await press(plus(juice))
-    expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: REFUSED, icon: 'none', duration: 2000 }])
+    const refusal = { kind: 'toast', title: REFUSED, icon: 'none', duration: 2000 }
+    // The 3, then the reset to 0: both refused, and there it ends.
+    expect(h.ui.toasts()).toEqual([refusal, refusal])
     expect(shown(juice)).toBe('0')
-    expect(checks()).toHaveLength(1)
+    expect(checks()).toHaveLength(2)
     // A new row refused the same way keeps 0 and stays out of the cart.
     await press(plus(entryOf('顺达洗衣液 2kg')))
     expect(shown(entryOf('顺达洗衣液 2kg'))).toBe('0')
@@ -147,6 +149,18 @@ describe('count goods picker page', () => {
     expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '暂无更多数据', icon: 'loading', duration: 2000, mask: true })
   })
 
+  it('leaving before the further page\'s indicator is due to go takes it down', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout'] })
+    await openPicker()
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await h.flush()
+    expect(h.ui.loadingUp).toBe(true)
+    h.top().querySelector<HTMLButtonElement>('.title-back')!.click()
+    await h.flush()
+    expect(h.nav.getCurrentPages()).toHaveLength(2)
+    expect(h.ui.loadingUp).toBe(false)
+  })
+
   it('an answer goes to the goods it was asked for, and "选好了" waits for it (once)', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout'] })
     await openPicker()
@@ -164,18 +178,22 @@ describe('count goods picker page', () => {
     expect(returned()).toEqual([expect.objectContaining({ id: 'g2', itemQuantity: 1 })])
   })
 
-  it('going back to the held value drops the check still out for another one', async () => {
+  it('going back to the held value is asked about too, and only the latest answer counts', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout'] })
     await openPicker()
     h.service.faults.push({ path: 'checkGoods', delayMs: 100, times: 1 })
     const first = entries()[0]!
     await press(plus(first))
     await press(minus(first))
+    expect(checks()).toHaveLength(2)
+    // The slow answer for the 1 arrives last and is dropped.
     await vi.advanceTimersByTimeAsync(100)
     await h.flush()
-    expect(checks()).toHaveLength(1)
+    expect(checks()).toHaveLength(2)
     expect(shown(first)).toBe('0')
     expect(counter()).toBe('0')
+    await choose()
+    expect(returned()).toEqual([])
   })
 
   it('a quantity set in the drawer reaches the line at once; a refusal sets it back to 0', async () => {
@@ -191,9 +209,26 @@ describe('count goods picker page', () => {
     expect(h.ui.lastToast()!.title).toBe('盘点已锁定')
     expect(shown(cartLines()[0]!)).toBe('0')
     expect(shown(entryOf('鸿福香辣牛肉干 100g'))).toBe('0')
-    expect(checks()).toHaveLength(1)
+    // The reset to 0 is asked about once more.
+    expect(checks()).toHaveLength(2)
     await choose()
     expect(returned()).toEqual([expect.objectContaining({ id: 'g1', itemQuantity: 0, scatteredQuantity: 2 })])
+  })
+
+  it('a line deleted while a check for it is out stays out of the cart when the answer comes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout'] })
+    await openPicker(undefined, [{ id: 'g1', name: '鸿福香辣牛肉干 100g', itemQuantity: 1, scatteredQuantity: 0 }])
+    await press(h.top().querySelector<HTMLElement>('.fb-cart')!)
+    h.service.faults.push({ path: 'checkGoods', delayMs: 100, times: 1 })
+    await press(plus(entryOf('鸿福香辣牛肉干 100g')))
+    await press(cartLines()[0]!.querySelector<HTMLElement>('.cl-del')!)
+    await vi.advanceTimersByTimeAsync(100)
+    await h.flush()
+    expect(checks()).toHaveLength(2)
+    expect(shown(entryOf('鸿福香辣牛肉干 100g'))).toBe('0')
+    expect(counter()).toBe('0')
+    await choose()
+    expect(returned()).toEqual([])
   })
 
   it('a check that fails in transport leaves the row and shows what it holds', async () => {
@@ -207,13 +242,13 @@ describe('count goods picker page', () => {
     expect(counter()).toBe('0')
   })
 
-  it('deleting a line sends no check, closes the empty drawer and leaves storage alone; the back arrow writes nothing', async () => {
+  it('deleting a listed line checks each side it held, closes the empty drawer and leaves storage alone; the back arrow writes nothing', async () => {
     const stored = [{ id: 'g1', name: '鸿福香辣牛肉干 100g', itemQuantity: 1, scatteredQuantity: 0 }]
     await openPicker(undefined, stored)
     await press(h.top().querySelector<HTMLElement>('.fb-cart')!)
     expect(h.top().querySelector<HTMLElement>('.cart-layer')!.style.display).toBe('')
     await press(cartLines()[0]!.querySelector<HTMLElement>('.cl-del')!)
-    expect(checks()).toHaveLength(0)
+    expect(checks().map((c) => c.query.goodsId)).toEqual(['g1'])
     expect(shown(entries()[0]!)).toBe('0')
     expect(counter()).toBe('0')
     expect(h.top().querySelector<HTMLElement>('.cart-layer')!.style.display).toBe('none')

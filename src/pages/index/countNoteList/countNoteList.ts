@@ -119,7 +119,6 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
     return get(req.path, req.data, req.base)
       .then((r) => {
         if (my !== gen || !r.meta.success) return
-        state.answered = true
         const { rows, hasNextPage } = pageOfReply('transfer', r.data)
         if (!rows.length) {
           // A first page without rows empties the list; a later one only ends the paging.
@@ -136,7 +135,11 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
         state.pageNum = pageNum
       })
       .catch(endRoad)
-      .finally(() => { inFlight-- })
+      .finally(() => {
+        // Whatever the outcome, an empty list now says so.
+        if (my === gen) state.answered = true
+        inFlight--
+      })
   }
 
   function onReachBottom() {
@@ -148,7 +151,7 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
     ui.showLoading({ title: '玩命加载中...', mask: true })
     void getCommodity(state.pageNum + 1, bar()?.query ?? lastQuery)
     clearTimeout(moreTimer)
-    moreTimer = setTimeout(() => ui.hideLoading(), MORE_INDICATOR_MS)
+    moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, MORE_INDICATOR_MS)
   }
 
   function listEvent() {
@@ -183,6 +186,8 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
         rec[side] = 0
         rec.amount = countAmount(rec)
         showHeld(rec, side)
+        // Setting the box back is a quantity change of its own, and is asked about too.
+        if (v !== 0) askCheck(rec, side, 0)
       })
       .catch((err) => {
         if (my === a.seq) {
@@ -198,13 +203,15 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
       })
   }
 
-  /** A box reports what the record already holds: the page's own setting, or the user going back to it. */
+  /**
+   * A box only repeats what the record holds (the page set it, or a check for that
+   * value is already out). Going back to the held value while a check for another
+   * one is out is a change of its own.
+   */
   function sameAsHeld(rec: GoodsLine, side: Side, v: number): boolean {
-    if (v !== num(rec[side])) return false
     const a = askedOf(rec)[side]
-    // A check still out for another value no longer stands.
-    if (a.value !== undefined && a.value !== v) { a.seq++; a.value = undefined }
-    return true
+    if (a.value !== undefined) return a.value === v
+    return v === num(rec[side])
   }
 
   function listChange(row: GoodsLine, side: Side, value: unknown) {
@@ -250,11 +257,17 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
   function deleteArr(index: number) {
     const line = state.shopList[index]
     if (!line) return
-    // Checks still out for the line no longer stand.
+    const listed = state.commoditList.includes(line)
     const a = askedOf(line)
-    for (const side of ['itemQuantity', 'scatteredQuantity'] as const) { a[side].seq++; a[side].value = undefined }
-    line.itemQuantity = 0
-    line.scatteredQuantity = 0
+    for (const side of ['itemQuantity', 'scatteredQuantity'] as const) {
+      const was = a[side].value ?? num(line[side])
+      // Checks still out for the line no longer stand.
+      a[side].seq++
+      a[side].value = undefined
+      line[side] = 0
+      // The listed row's boxes fall to 0 with it: that change is asked about like any other.
+      if (listed && was !== 0) askCheck(line, side, 0)
+    }
     line.amount = countAmount(line)
     state.shopList.splice(index, 1)
     setCart(state.shopList)
@@ -279,8 +292,11 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
 
   const previewPhoto = (index: number) => preview(index, state.commoditList)
 
+  /** Leaving before the further page's indicator is due to go: it goes now. */
   function onUnload() {
+    if (moreTimer !== undefined) ui.hideLoading()
     clearTimeout(moreTimer)
+    moreTimer = undefined
   }
 
   return {
