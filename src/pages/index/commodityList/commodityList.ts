@@ -35,7 +35,7 @@ export function kindOf(billtype: unknown): Kind {
   return typeof billtype === 'string' && Object.hasOwn(KINDS, billtype) ? KINDS[billtype]! : SALES_OUT
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export interface PickParams {
   billtype: unknown
@@ -167,9 +167,159 @@ export function recordKeys() {
   }
 }
 
+/** As the pickers show a row's values: a missing number reads 0, a missing text nothing. */
+export const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v)
+export const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
 const MORE_INDICATOR_MS = 1000
 
 export interface SearchBarHandle { initQuery(): void; query?: GoodsQuery }
+
+/** What both goods pickers hold alike: the listed goods, the cart and its drawer. */
+export interface PickerState {
+  commoditList: GoodsLine[]
+  shopList: GoodsLine[]
+  selectNum: number
+  pageNum: number
+  hasNextPage: boolean
+  footFlag: boolean
+  /** An answer has come: only then does an empty list say so. */
+  answered: boolean
+}
+
+export interface PageSource {
+  request(q: Partial<GoodsQuery>, pageNum: number): GoodsRequest
+  page(data: unknown): { rows: Record<string, unknown>[]; hasNextPage: boolean }
+  prepare(raw: Record<string, unknown>): GoodsLine
+  /** The list as the page keeps it, once a page has joined it. */
+  settle?(list: GoodsLine[]): GoodsLine[]
+  /** Each page shows the loading indicator while it is on its way. */
+  indicator: boolean
+}
+
+/** The goods list page by page: searches, further pages at the bottom, and leaving with a page on its way. */
+export function goodsPages(state: PickerState, bar: () => SearchBarHandle | undefined, src: PageSource) {
+  let lastQuery: Partial<GoodsQuery> = {}
+  // A new search supersedes every page still on its way.
+  let gen = 0
+  let inFlight = 0
+  let moreTimer: ReturnType<typeof setTimeout> | undefined
+
+  function take(pageNum: number, data: unknown) {
+    const { rows, hasNextPage } = src.page(data)
+    if (!rows.length) {
+      // A first page without rows empties the list; a later one only ends the paging.
+      if (pageNum === 1) state.commoditList = []
+      state.hasNextPage = false
+      return
+    }
+    state.hasNextPage = hasNextPage
+    const loaded = loadedGoods(state.shopList)
+    const fresh = rows.map((raw) => src.prepare(raw)).filter((row) => !loaded.has(String(row.id)))
+    const list = pageNum === 1 ? fresh : [...state.commoditList, ...fresh]
+    state.commoditList = src.settle ? src.settle(list) : list
+    state.pageNum = pageNum
+  }
+
+  function load(pageNum: number, q: Partial<GoodsQuery>) {
+    const my = gen
+    const req = src.request(q, pageNum)
+    if (src.indicator) ui.showLoading({ title: '加载中', mask: true })
+    inFlight++
+    return get(req.path, req.data, req.base)
+      .then((r) => {
+        if (my !== gen || !r.meta.success) return
+        take(pageNum, r.data)
+      })
+      .catch(endRoad)
+      .finally(() => {
+        // Whatever the outcome, an empty list now says so.
+        if (my === gen) state.answered = true
+        if (--inFlight === 0 && src.indicator) ui.hideLoading()
+      })
+  }
+
+  function search(q: Partial<GoodsQuery>) {
+    lastQuery = q
+    gen++
+    return load(1, q)
+  }
+
+  function onReachBottom() {
+    if (inFlight) return
+    if (!state.hasNextPage) {
+      ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 2000, mask: true })
+      return
+    }
+    ui.showLoading({ title: '玩命加载中...', mask: true })
+    void load(state.pageNum + 1, bar()?.query ?? lastQuery)
+    clearTimeout(moreTimer)
+    moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, MORE_INDICATOR_MS)
+  }
+
+  /** Leaving with an indicator up: a page still on its way is dropped unseen, so it goes now. */
+  function onUnload() {
+    if (moreTimer !== undefined || (src.indicator && inFlight)) ui.hideLoading()
+    clearTimeout(moreTimer)
+    moreTimer = undefined
+  }
+
+  return { search, load, onReachBottom, onUnload }
+}
+
+type BoxEvent = { value: unknown; index: unknown }
+type QuantityChange = (rec: GoodsLine, side: Side, value: unknown) => void
+
+/** The cart's count and drawer, and the number boxes of the rows and cart lines. */
+export function pickerCart(state: PickerState, change: { list: QuantityChange; cart: QuantityChange }) {
+  function setCart(lines: GoodsLine[]) {
+    state.shopList = dropEmpty(lines)
+    state.selectNum = state.shopList.length
+  }
+  /** After lines left the cart: the count follows, and an empty drawer closes. */
+  function shorten() {
+    setCart(state.shopList)
+    if (!state.shopList.length) state.footFlag = false
+  }
+
+  /** The cart with the listed rows that have a quantity; none such: undefined. */
+  function joinChosen(): GoodsLine[] | undefined {
+    const chosen = state.commoditList.filter((r) => num(r.itemQuantity) > 0 || num(r.scatteredQuantity) > 0)
+    if (!chosen.length) return undefined
+    for (const r of chosen) if (!r.picture) r.picture = PHOTO
+    return mergeByGoods(state.shopList, chosen)
+  }
+
+  function footBox() {
+    state.footFlag = !state.footFlag
+    const c = state.shopList
+    if (!c.length || (c.length === 1 && hasNoQuantity(c[0]!))) {
+      state.footFlag = false
+      ui.showToast({ title: '请先选择商品', icon: 'none', duration: 1000 })
+    }
+  }
+
+  function shopEvent() {
+    if (!state.shopList.length) state.footFlag = false
+  }
+
+  // The page names the record of a box; an index alone finds it in its list.
+  const at = (list: GoodsLine[], index: unknown) => list[Number(index)]
+  function saleIPChange(e: BoxEvent, row = at(state.commoditList, e.index)) {
+    if (row) change.list(row, 'itemQuantity', e.value)
+  }
+  function saleSPChange(e: BoxEvent, row = at(state.commoditList, e.index)) {
+    if (row) change.list(row, 'scatteredQuantity', e.value)
+  }
+  function shopIPChange(e: BoxEvent, line = at(state.shopList, e.index)) {
+    if (line) change.cart(line, 'itemQuantity', e.value)
+  }
+  function shopSPChange(e: BoxEvent, line = at(state.shopList, e.index)) {
+    if (line) change.cart(line, 'scatteredQuantity', e.value)
+  }
+
+  return { setCart, shorten, joinChosen, actions: { footBox, shopEvent, saleIPChange, saleSPChange, shopIPChange, shopSPChange } }
+}
 
 export function useCommodityList(bar: () => SearchBarHandle | undefined) {
   const state = reactive({
@@ -185,25 +335,19 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     supplierId: undefined as unknown,
     isNeedJudgeInventory: false,
     isShowAvailableStock: false,
-    /** An answer has come: only then does an empty list say so. */
     answered: false,
   })
   let kind: Kind = SALES_OUT
-  let lastQuery: Partial<GoodsQuery> = {}
-  // A new search supersedes every page still on its way.
-  let gen = 0
-  let inFlight = 0
-  let moreTimer: ReturnType<typeof setTimeout> | undefined
   let returned = false
 
-  function setCart(lines: GoodsLine[]) {
-    state.shopList = dropEmpty(lines)
-    state.selectNum = state.shopList.length
-  }
-  function shorten() {
-    setCart(state.shopList)
-    if (!state.shopList.length) state.footFlag = false
-  }
+  const pages = goodsPages(state, bar, {
+    request: (q, pageNum) => goodsRequest(kind.source, q, state, pageNum),
+    page: (data) => pageOfReply(kind.source, data),
+    prepare: (raw) => prepareRow(raw, kind.source),
+    indicator: true,
+  })
+  const cart = pickerCart(state, { list: listChange, cart: cartChange })
+  const { setCart, shorten, joinChosen } = cart
 
   function onReady() {
     ui.showLoading({ title: '加载中', mask: false })
@@ -220,64 +364,15 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
   }
 
   function toolSeach(q: Partial<GoodsQuery>) {
-    lastQuery = q
-    gen++
-    getCommodity(1, q)
-  }
-
-  function getCommodity(pageNum: number, q: Partial<GoodsQuery>) {
-    const my = gen
-    const req = goodsRequest(kind.source, q, state, pageNum)
-    ui.showLoading({ title: '加载中', mask: true })
-    inFlight++
-    return get(req.path, req.data, req.base)
-      .then((r) => {
-        if (my !== gen || !r.meta.success) return
-        const { rows, hasNextPage } = pageOfReply(kind.source, r.data)
-        if (!rows.length) {
-          // A first page without rows empties the list; a later one only ends the paging.
-          if (pageNum === 1) state.commoditList = []
-          state.hasNextPage = false
-          return
-        }
-        state.hasNextPage = hasNextPage
-        const loaded = loadedGoods(state.shopList)
-        const fresh = rows.map((raw) => prepareRow(raw, kind.source)).filter((row) => !loaded.has(String(row.id)))
-        state.commoditList = pageNum === 1 ? fresh : [...state.commoditList, ...fresh]
-        state.pageNum = pageNum
-      })
-      .catch(endRoad)
-      .finally(() => {
-        // Whatever the outcome, an empty list now says so.
-        if (my === gen) state.answered = true
-        if (--inFlight === 0) ui.hideLoading()
-      })
-  }
-
-  function onReachBottom() {
-    if (inFlight) return
-    if (!state.hasNextPage) {
-      ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 2000, mask: true })
-      return
-    }
-    ui.showLoading({ title: '玩命加载中...', mask: true })
-    void getCommodity(state.pageNum + 1, bar()?.query ?? lastQuery)
-    clearTimeout(moreTimer)
-    moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, MORE_INDICATOR_MS)
+    void pages.search(q)
   }
 
   /** The listed rows with a quantity join the cart; the cart is stored. */
   function listEvent() {
-    const chosen = state.commoditList.filter((r) => num(r.itemQuantity) > 0 || num(r.scatteredQuantity) > 0)
-    if (!chosen.length) {
-      writeLines(kind.key, state.shopList)
-      state.selectNum = state.shopList.length
-      return
-    }
-    for (const r of chosen) if (!r.picture) r.picture = PHOTO
-    const merged = mergeByGoods(state.shopList, chosen)
-    writeLines(kind.key, merged)
-    setCart(merged)
+    const merged = joinChosen()
+    writeLines(kind.key, merged ?? state.shopList)
+    if (merged) setCart(merged)
+    else state.selectNum = state.shopList.length
   }
 
   /** A cart line that lost both quantities leaves at once unless it may carry gifts. */
@@ -317,29 +412,6 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     removeIfGone(line)
   }
 
-  const at = (list: GoodsLine[], index: unknown) => list[Number(index)]
-  function saleIPChange(e: { value: unknown; index: unknown }, row = at(state.commoditList, e.index)) {
-    if (row) listChange(row, 'itemQuantity', e.value)
-  }
-  function saleSPChange(e: { value: unknown; index: unknown }, row = at(state.commoditList, e.index)) {
-    if (row) listChange(row, 'scatteredQuantity', e.value)
-  }
-  function shopIPChange(e: { value: unknown; index: unknown }, line = at(state.shopList, e.index)) {
-    if (line) cartChange(line, 'itemQuantity', e.value)
-  }
-  function shopSPChange(e: { value: unknown; index: unknown }, line = at(state.shopList, e.index)) {
-    if (line) cartChange(line, 'scatteredQuantity', e.value)
-  }
-
-  function footBox() {
-    state.footFlag = !state.footFlag
-    const c = state.shopList
-    if (!c.length || (c.length === 1 && hasNoQuantity(c[0]!))) {
-      state.footFlag = false
-      ui.showToast({ title: '请先选择商品', icon: 'none', duration: 1000 })
-    }
-  }
-
   function deleteArr(index: number) {
     const line = state.shopList[index]
     if (!line) return
@@ -348,10 +420,6 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     line.amount = lineAmount(line)
     state.shopList.splice(index, 1)
     shorten()
-  }
-
-  function shopEvent() {
-    if (!state.shopList.length) state.footFlag = false
   }
 
   function selectedReturn() {
@@ -363,19 +431,11 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
 
   const previewPhoto = (index: number) => preview(index, state.commoditList)
 
-  /** Leaving with a page on its way: its answer is dropped unseen, so its indicator goes now. */
-  function onUnload() {
-    if (moreTimer !== undefined || inFlight) ui.hideLoading()
-    clearTimeout(moreTimer)
-    moreTimer = undefined
-  }
-
   return {
     state,
     storageKey: () => kind.key,
-    onReady, onReachBottom, onUnload,
-    toolSeach, getCommodity, listEvent,
-    saleIPChange, saleSPChange, shopIPChange, shopSPChange,
-    footBox, deleteArr, shopEvent, selectedReturn, previewPhoto,
+    onReady, onReachBottom: pages.onReachBottom, onUnload: pages.onUnload,
+    toolSeach, getCommodity: pages.load, listEvent,
+    ...cart.actions, deleteArr, selectedReturn, previewPhoto,
   }
 }

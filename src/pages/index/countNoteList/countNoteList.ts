@@ -7,17 +7,14 @@ import { ui } from '@/platform/ui'
 import { navigateBack } from '@/platform/nav'
 import { store } from '@/common/store'
 import { previewPhoto as preview } from '@/common/listHelpers'
-import { goodsKey, hasNoQuantity, num, type GoodsLine } from '@/common/goodsLine'
+import { goodsKey, num, type GoodsLine } from '@/common/goodsLine'
 import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
 import {
-  NO_BARCODE, PAGE_SIZE, PHOTO, dropEmpty, loadedGoods, mergeByGoods, pageOfReply, quantityOf, readLines,
+  NO_BARCODE, PAGE_SIZE, PHOTO, goodsPages, isRecord, mergeByGoods, pageOfReply, pickerCart, quantityOf, readLines,
   splitSearchText, writeLines, type SearchBarHandle, type Side,
 } from '../commodityList/commodityList'
 
 export const COUNT_KEY = 'countShopList'
-const MORE_INDICATOR_MS = 1000
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** One page of the counted warehouse's goods. */
 export function countGoodsRequest(q: Partial<GoodsQuery>, storehouseId: unknown, pageNum: number) {
@@ -65,10 +62,16 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
     tabFlag: 'countNote',
     answered: false,
   })
-  let lastQuery: Partial<GoodsQuery> = {}
-  let gen = 0
-  let inFlight = 0
-  let moreTimer: ReturnType<typeof setTimeout> | undefined
+  const pages = goodsPages(state, bar, {
+    request: (q, pageNum) => countGoodsRequest(q, state.storehouseId, pageNum),
+    page: (data) => pageOfReply('transfer', data),
+    prepare: prepareCountRow,
+    // The cart's own records stand in the list for their goods, the others follow.
+    settle: (list) => mergeByGoods(list, state.shopList),
+    indicator: false,
+  })
+  const cart = pickerCart(state, { list: listChange, cart: cartChange })
+  const { setCart, shorten, joinChosen } = cart
 
   // The latest check per goods record and side: only its answer counts.
   const asked = new WeakMap<object, Record<Side, Asked>>()
@@ -93,11 +96,6 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
     for (const b of boxes.get(toRaw(rec)) ?? []) if (b.side === side) b.box.checkValue(num(rec[side]))
   }
 
-  function setCart(lines: GoodsLine[]) {
-    state.shopList = dropEmpty(lines)
-    state.selectNum = state.shopList.length
-  }
-
   function onReady() {
     const p = isRecord(store.state.params) ? store.state.params : {}
     state.inventoryId = p.inventoryId ?? 0
@@ -107,58 +105,13 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
   }
 
   function toolSeach(q: Partial<GoodsQuery>) {
-    lastQuery = q
-    gen++
-    return getCommodity(1, q)
-  }
-
-  function getCommodity(pageNum: number, q: Partial<GoodsQuery>) {
-    const my = gen
-    const req = countGoodsRequest(q, state.storehouseId, pageNum)
-    inFlight++
-    return get(req.path, req.data, req.base)
-      .then((r) => {
-        if (my !== gen || !r.meta.success) return
-        const { rows, hasNextPage } = pageOfReply('transfer', r.data)
-        if (!rows.length) {
-          // A first page without rows empties the list; a later one only ends the paging.
-          if (pageNum === 1) state.commoditList = []
-          state.hasNextPage = false
-          return
-        }
-        state.hasNextPage = hasNextPage
-        const loaded = loadedGoods(state.shopList)
-        const fresh = rows.map(prepareCountRow).filter((row) => !loaded.has(String(row.id)))
-        const list = pageNum === 1 ? fresh : [...state.commoditList, ...fresh]
-        // The cart's own records stand in the list for their goods, the others follow.
-        state.commoditList = mergeByGoods(list, state.shopList)
-        state.pageNum = pageNum
-      })
-      .catch(endRoad)
-      .finally(() => {
-        // Whatever the outcome, an empty list now says so.
-        if (my === gen) state.answered = true
-        inFlight--
-      })
-  }
-
-  function onReachBottom() {
-    if (inFlight) return
-    if (!state.hasNextPage) {
-      ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 2000, mask: true })
-      return
-    }
-    ui.showLoading({ title: '玩命加载中...', mask: true })
-    void getCommodity(state.pageNum + 1, bar()?.query ?? lastQuery)
-    clearTimeout(moreTimer)
-    moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, MORE_INDICATOR_MS)
+    return pages.search(q)
   }
 
   function listEvent() {
-    const chosen = state.commoditList.filter((r) => num(r.itemQuantity) > 0 || num(r.scatteredQuantity) > 0)
-    if (!chosen.length) { state.selectNum = state.shopList.length; return }
-    for (const r of chosen) if (!r.picture) r.picture = PHOTO
-    setCart(mergeByGoods(state.shopList, chosen))
+    const merged = joinChosen()
+    if (merged) setCart(merged)
+    else state.selectNum = state.shopList.length
   }
 
   /**
@@ -231,29 +184,6 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
     askCheck(rec, side, v, before)
   }
 
-  const at = (list: GoodsLine[], index: unknown) => list[Number(index)]
-  function saleIPChange(e: { value: unknown; index: unknown }, row = at(state.commoditList, e.index)) {
-    if (row) listChange(row, 'itemQuantity', e.value)
-  }
-  function saleSPChange(e: { value: unknown; index: unknown }, row = at(state.commoditList, e.index)) {
-    if (row) listChange(row, 'scatteredQuantity', e.value)
-  }
-  function shopIPChange(e: { value: unknown; index: unknown }, line = at(state.shopList, e.index)) {
-    if (line) cartChange(line, 'itemQuantity', e.value)
-  }
-  function shopSPChange(e: { value: unknown; index: unknown }, line = at(state.shopList, e.index)) {
-    if (line) cartChange(line, 'scatteredQuantity', e.value)
-  }
-
-  function footBox() {
-    state.footFlag = !state.footFlag
-    const c = state.shopList
-    if (!c.length || (c.length === 1 && hasNoQuantity(c[0]!))) {
-      state.footFlag = false
-      ui.showToast({ title: '请先选择商品', icon: 'none', duration: 1000 })
-    }
-  }
-
   function deleteArr(index: number) {
     const line = state.shopList[index]
     if (!line) return
@@ -270,12 +200,7 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
     }
     line.amount = countAmount(line)
     state.shopList.splice(index, 1)
-    setCart(state.shopList)
-    if (!state.shopList.length) state.footFlag = false
-  }
-
-  function shopEvent() {
-    if (!state.shopList.length) state.footFlag = false
+    shorten()
   }
 
   function finishReturn() {
@@ -292,19 +217,11 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
 
   const previewPhoto = (index: number) => preview(index, state.commoditList)
 
-  /** Leaving before the further page's indicator is due to go: it goes now. */
-  function onUnload() {
-    if (moreTimer !== undefined) ui.hideLoading()
-    clearTimeout(moreTimer)
-    moreTimer = undefined
-  }
-
   return {
     state,
-    onReady, onReachBottom, onUnload,
-    toolSeach, getCommodity, listEvent,
-    saleIPChange, saleSPChange, shopIPChange, shopSPChange,
-    footBox, deleteArr, shopEvent, selectedReturn, previewPhoto,
+    onReady, onReachBottom: pages.onReachBottom, onUnload: pages.onUnload,
+    toolSeach, getCommodity: pages.load, listEvent,
+    ...cart.actions, deleteArr, selectedReturn, previewPhoto,
     registerBox,
   }
 }
