@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { startServer } from '../../service/server'
 
 export function findChromium(): string {
@@ -27,7 +28,7 @@ export interface E2E {
 }
 
 export async function openApp(o: { hash?: string; platform?: 'android' | 'ios' } = {}): Promise<E2E> {
-  const dist = path.resolve(__dirname, '../../dist')
+  const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist')
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first (npm run build)')
   const { server, port, svc } = await startServer({ port: 0, dist })
   const base = `http://127.0.0.1:${port}/`
