@@ -78,12 +78,12 @@ describe('a salesperson enters a sales out document', () => {
       saleDetailList: [
         {
           goodsId: 'g3', saleIP: 54, saleSP: 4.5, itemQuantity: 1, scatteredQuantity: 0, discount: 100, barCode: '6910000023757',
-          packingSpecification: 12, smallUnit: '瓶', picture: '/static/img/demo/goods4.png', goodsName: '康源橙汁 1L',
+          packingSpecification: 12, smallUnit: '瓶', picture: '/static/img/demo/goods2.png', goodsName: '康源橙汁 1L',
           brandName: '康源', orderQuantity: 120, remark: '',
         },
         {
           goodsId: 'g1', saleIP: '13', saleSP: '2.1667', itemQuantity: '2', scatteredQuantity: 1, discount: 100, barCode: '6910000007919',
-          packingSpecification: 6, smallUnit: '包', picture: '/static/img/demo/goods2.png', goodsName: '鸿福香辣牛肉干 100g',
+          packingSpecification: 6, smallUnit: '包', picture: '/static/img/demo/goods1.png', goodsName: '鸿福香辣牛肉干 100g',
           brandName: '鸿福', orderQuantity: 240, remark: '',
         },
       ],
