@@ -147,6 +147,21 @@ describe('screen stack', () => {
     expect(routesOf()).toHaveLength(3)
   })
 
+  it('a screen that leaves takes the loading indicator it left up with it, and only that screen', async () => {
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    await h.push('/pages/mine/myData/myData')
+    h.ui.showLoading({ title: '加载中', mask: true })
+    await h.push('/pages/mine/helpCenter/helpCenter')
+    expect(h.ui.loadingShown()).toBe(true)
+    h.nav.navigateBack()
+    await h.flush()
+    expect(h.ui.loadingShown()).toBe(false)
+    h.ui.clear()
+    h.nav.navigateBack()
+    await h.flush()
+    expect(h.ui.calls).toEqual([])
+  })
+
   it('draws the title bar from the table and a back arrow above the first screen', async () => {
     h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
     await h.push('/pages/index/profitStatement/profitStatement')

@@ -1,5 +1,6 @@
 import { inject, markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { findRoute, routes, type TitleBar } from '@/app.config'
+import { ui } from './ui'
 
 // ---- urls ----
 
@@ -172,6 +173,9 @@ function changed() { listeners.forEach((f) => f()) }
 
 function unload(e: PageEntry) {
   if (!e.alive) return
+  // The screen on top owns the loading indicator that is up; its answers are dropped once it is
+  // gone, so the indicator goes with it.
+  if (e === top() && ui.loadingShown()) ui.hideLoading()
   e.alive = false
   run(e, 'unload')
   closeChannel(e.channel)

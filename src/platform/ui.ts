@@ -18,6 +18,8 @@ export interface Ui {
   hideToast(): void
   showLoading(o: LoadingOptions): void
   hideLoading(): void
+  /** A loading indicator is up (no toast has replaced it). */
+  loadingShown(): boolean
   showModal(o: ModalOptions): Promise<ModalResult>
   hideKeyboard(): void
 }
@@ -53,6 +55,7 @@ export function makeVantUi(vant: Vant): Ui {
       if (loadingUp) vant.closeToast()
       loadingUp = false
     },
+    loadingShown: () => loadingUp,
     async showModal(o) {
       try {
         const opts = {
@@ -88,11 +91,13 @@ function lazyUi(): Ui {
     queue.push(f as (u: Ui) => void)
     return fallback
   }
+  let up = false
   return {
-    showToast: (o) => call((u) => u.showToast(o), undefined),
+    showToast: (o) => { up = false; call((u) => u.showToast(o), undefined) },
     hideToast: () => call((u) => u.hideToast(), undefined),
-    showLoading: (o) => call((u) => u.showLoading(o), undefined),
-    hideLoading: () => call((u) => u.hideLoading(), undefined),
+    showLoading: (o) => { up = true; call((u) => u.showLoading(o), undefined) },
+    hideLoading: () => { up = false; call((u) => u.hideLoading(), undefined) },
+    loadingShown: () => up,
     showModal: (o) => (real ? real.showModal(o) : new Promise((res) => queue.push((u) => u.showModal(o).then(res)))),
     hideKeyboard: () => call((u) => u.hideKeyboard(), undefined),
   }
@@ -120,6 +125,7 @@ export class FakeUi implements Ui {
   hideToast() { this.calls.push({ kind: 'hideToast' }) }
   showLoading(o: LoadingOptions) { this.loadingUp = true; this.calls.push({ kind: 'loading', ...o }) }
   hideLoading() { this.loadingUp = false; this.calls.push({ kind: 'hideLoading' }) }
+  loadingShown() { return this.loadingUp }
   async showModal(o: ModalOptions) {
     this.calls.push({ kind: 'modal', ...o })
     const confirm = this.modalAnswers.length ? this.modalAnswers.shift()! : true

@@ -257,9 +257,8 @@ export function goodsPages(state: PickerState, bar: () => SearchBarHandle | unde
     moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, MORE_INDICATOR_MS)
   }
 
-  /** Leaving with an indicator up: a page still on its way is dropped unseen, so it goes now. */
+  /** Leaving: the stack takes an indicator that is up down with the screen. */
   function onUnload() {
-    if (moreTimer !== undefined || (src.indicator && inFlight)) ui.hideLoading()
     clearTimeout(moreTimer)
     moreTimer = undefined
   }

@@ -84,9 +84,10 @@ export function useCustomerSelect(channel: EventChannel) {
   }
 
   /** Leaving with a page on its way: its answer is dropped, so its indicator goes now. */
+  /** Leaving: a request on its way is dropped (the stack takes its indicator down). */
   function leave() {
     seq++
-    if (state.loading) { state.loading = false; ui.hideLoading() }
+    state.loading = false
   }
 
   return { state, start, search, scrolledToEnd, choose, confirm, leave }

@@ -113,10 +113,10 @@ export function useInAppPicker(params: PickerParams) {
     navigateBack()
   }
 
-  /** Leaving with a request on its way: its answer is dropped, so its indicator goes now. */
+  /** Leaving with a request on its way: its answer is dropped (the stack takes its indicator down). */
   function leave() {
     seq++
-    if (state.loading) { state.loading = false; ui.hideLoading() }
+    state.loading = false
   }
 
   return { state, type, searchtype, load, search, reachBottom, tap, confirmbtn, leave }
