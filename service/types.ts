@@ -39,3 +39,9 @@ export function page<T>(rows: T[], q: { pageNum?: unknown; pageSize?: unknown })
   const list = rows.slice((pageNum - 1) * pageSize, pageNum * pageSize)
   return { list, total: rows.length, pageNum, pageSize, hasNextPage: pageNum * pageSize < rows.length, pages: Math.ceil(rows.length / pageSize) }
 }
+
+/** A number from a request value; anything that is not one counts as 0. */
+export function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(v)
+  return Number.isFinite(n) ? n : 0
+}

@@ -1,5 +1,5 @@
 import type { Route, RouteCtx } from '../types'
-import { ok, fail, page } from '../types'
+import { ok, fail, page, num } from '../types'
 import type { DemoDb } from '../seed/index'
 import { ensurePrintingSeed } from './printing'
 
@@ -13,10 +13,6 @@ const DAY = 86_400_000
 const SALES = [201, 202, 203]
 const PURCHASE = [101, 102, 103]
 
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const round2 = (v: number) => Math.round(v * 100) / 100
 const round4 = (v: number) => Math.round(v * 10000) / 10000
 const kindOf = (d: Doc) => num(d.sourceType ?? d.type)

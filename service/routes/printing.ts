@@ -1,5 +1,5 @@
 import type { Route, RouteCtx } from '../types'
-import { ok, fail } from '../types'
+import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
 
 // Printable sales documents and the audits of every document kind.
@@ -12,10 +12,6 @@ const PURCHASE = [101, 102, 103]
 const TRANSFER = [302]
 const COUNT = [301]
 
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const round2 = (v: number) => Math.round(v * 100) / 100
 const kindOf = (d: Doc) => num(d.sourceType ?? d.type)
 const linesOf = (d: Doc): Doc[] => {

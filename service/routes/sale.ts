@@ -1,5 +1,5 @@
 import type { Route, RouteCtx } from '../types'
-import { ok, fail } from '../types'
+import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
 
 // Sales out documents: save and change, the document for change, earlier prices.
@@ -9,10 +9,6 @@ type Ctx = RouteCtx<DemoDb>
 const P = '/pd/api/q5app/'
 const SALE_OUT = 202
 
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const round4 = (v: number) => Math.round(v * 10000) / 10000
 const round2 = (v: number) => Math.round(v * 100) / 100
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { get, endRoad } from '@/api'
 import { scanner } from '@/platform/scanner'
+import { isRecord } from '@/common/values'
 
 export type Id = string | number
 
@@ -60,7 +61,6 @@ export type CategoryRow = TypeNode | NoDataRow
 export const NO_DATA_ROW: NoDataRow = Object.freeze({ id: '', name: '暂无数据', noData: true }) as NoDataRow
 export const isNoData = (r: CategoryRow | undefined): r is NoDataRow => !!r && (r as NoDataRow).noData === true
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
 const childsOf = (n: TypeNode | undefined): TypeNode[] => rowsOf<TypeNode>(n?.childs)
 const orNoData = (rows: TypeNode[]): CategoryRow[] => (rows.length ? rows : [NO_DATA_ROW])

@@ -11,6 +11,7 @@ import { unique, previewPhoto as preview } from '@/common/listHelpers'
 import { Num13 } from '@/common/numberRules'
 import { amountOf, goodsKey, hasNoQuantity, num, type GoodsLine } from '@/common/goodsLine'
 import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
+import { isRecord, asText } from '@/common/values'
 
 export const PHOTO = '../../../static/img/outNote/photo.png'
 export const NO_BARCODE = '暂无条码'
@@ -35,7 +36,6 @@ export function kindOf(billtype: unknown): Kind {
   return typeof billtype === 'string' && Object.hasOwn(KINDS, billtype) ? KINDS[billtype]! : SALES_OUT
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export interface PickParams {
   billtype: unknown
@@ -169,7 +169,6 @@ export function recordKeys() {
 
 /** As the pickers show a row's values: a missing number reads 0, a missing text nothing. */
 export const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v)
-export const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const MORE_INDICATOR_MS = 1000
 

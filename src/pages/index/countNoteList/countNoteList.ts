@@ -8,9 +8,10 @@ import { navigateBack } from '@/platform/nav'
 import { store } from '@/common/store'
 import { previewPhoto as preview } from '@/common/listHelpers'
 import { goodsKey, num, type GoodsLine } from '@/common/goodsLine'
+import { isRecord } from '@/common/values'
 import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
 import {
-  NO_BARCODE, PAGE_SIZE, PHOTO, goodsPages, isRecord, mergeByGoods, pageOfReply, pickerCart, quantityOf, readLines,
+  NO_BARCODE, PAGE_SIZE, PHOTO, goodsPages, mergeByGoods, pageOfReply, pickerCart, quantityOf, readLines,
   splitSearchText, writeLines, type SearchBarHandle, type Side,
 } from '../commodityList/commodityList'
 

@@ -2,6 +2,8 @@
 // into home sections and the store's `menus` / `menubtns`.
 // Everything here is pure: the page appends what these functions return.
 
+import { isRecord } from '@/common/values'
+
 export type Control = 'open' | 'view' | 'photo' | 'pincount' | 'otr'
 
 export interface MenuEntry {
@@ -95,7 +97,6 @@ export function emptyLists(): HomeLists {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The menu map answer: what it adds to each list, in key order. */
 export function fromMenuMap(userMenu: unknown): Pick<HomeLists, 'menulist' | 'noteList' | 'newInventoryList' | 'newInformationList' | 'newMarketingList' | 'newfinanceList'> {

@@ -3,13 +3,13 @@ import { get, endRoad } from '@/api'
 import { ui } from '@/platform/ui'
 import { navigateBack, writeBack } from '@/platform/nav'
 import { customResult, messageOf, placeholderOf, searchTypeOf, type Params, type Row } from './searchTypes'
+import { isRecord } from '@/common/values'
 
 export interface TypeNode { id?: unknown; name?: string; code?: string; childs?: TypeNode[] }
 /** A cell's tap report. */
 export interface TapReport { index: number }
 export interface VetoRecord { data: TapReport; success: () => void; fail: () => void }
 
-const isRecord = (x: unknown): x is Record<string, any> => !!x && typeof x === 'object' && !Array.isArray(x)
 const rowsOf = (x: unknown): Row[] => (Array.isArray(x) ? x.filter(isRecord) : [])
 
 /**

@@ -10,6 +10,7 @@ import { floatRound4 } from '@/common/numberRules'
 import { getDate } from '@/common/timeShift'
 import { previewPhoto } from '@/common/listHelpers'
 import { amountOf, fixed4, goodsKey, hasNoQuantity, ipFromSP, mergeCandidates, num, spFromIP, totalOf, type GoodsLine } from '@/common/goodsLine'
+import { asText as text } from '@/common/values'
 
 export const PHOTO = '/static/img/outNote/photo.png'
 export const LINES_KEY = 'shopList'
@@ -36,7 +37,6 @@ export interface KeptHeader {
   remarks?: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const isLine = (v: unknown): v is Line => isRecord(v)
 
 const storedId = (v: unknown): string | number | undefined =>
