@@ -379,7 +379,6 @@ export function writeBack(filed: string, value: unknown): void {
   if (!o.data) o.data = reactive({})
   o.data[filed] = value
 }
-export function openerData(): Record<string, unknown> | undefined { return opener()?.data }
 export function callOpener(name: string, ...args: unknown[]): unknown {
   return opener()?.methods[name]?.(...args)
 }
