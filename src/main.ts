@@ -3,11 +3,11 @@ import App from './App.vue'
 import 'vant/lib/index.css'
 import './styles/global.css'
 import { installServices, setupFrame } from './shell/services'
-import { reLaunch, routeFromHash, startBrowserHistory, switchTab, appShown, appHidden, isKnownRoute, resolveUrl } from './platform/nav'
+import { startBrowserHistory, switchTab, appShown, appHidden } from './platform/nav'
 import { runtime } from './platform/runtime'
-import { closeSplash, initialHash } from './platform/boot'
+import { closeSplash } from './platform/boot'
 import { connectSocketInit, closeSocket } from './common/socket'
-import { entryPage, findRoute } from './app.config'
+import { entryPage } from './app.config'
 import { store } from './common/store'
 import { storage } from './platform/storage'
 
@@ -17,12 +17,10 @@ const app = createApp(App)
 installServices(app)
 app.mount('#app')
 
+// A reload or a typed address starts like a phone does: at the entry page, which sends a
+// signed-in user on and fills the store; no screen is opened on a store it did not fill.
 async function openFirst() {
-  const fromHash = routeFromHash(initialHash())
-  const url = '/' + (fromHash ?? entryPage).replace(/^\//, '')
-  const { route } = resolveUrl(url, '')
-  if (findRoute(route)?.tab) await switchTab(url)
-  else await reLaunch(isKnownRoute(route) ? url : '/' + entryPage)
+  await switchTab('/' + entryPage.replace(/^\//, ''))
 }
 
 storage.restoreProtected()

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
-import { get, post, del, getUrl, request, RequestError, LOGIN_EXPIRED, endRoad } from '@/api'
+import { get, post, del, getUrl, request, RequestError, LOGIN_EXPIRED, endRoad, refusalText, showRefusal, isExpiredReply } from '@/api'
 import { baseUrls } from '@/common/baseUrls'
 
 let h: Harness
@@ -152,6 +152,25 @@ describe('login-expired rule', () => {
     }
   })
 
+  it('answers that expire together show one message, restart once, and reach their callers marked', async () => {
+    vi.useFakeTimers()
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    await h.push('/pages/mine/myData/myData')
+    h.storage.setStorageSync('Token', 'stale')
+    const relaunch = vi.spyOn(h.nav, 'reLaunch')
+    const replies = await Promise.all([get('api/ping', {}, 1), get('api/ping', { n: 2 }, 1), get('api/ping', { n: 3 }, 1)])
+    expect(replies.every(isExpiredReply)).toBe(true)
+    replies.forEach((r) => showRefusal(r))
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.flush()
+    expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: '登录过期请重新登录', icon: 'none', duration: 2000 }])
+    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login/login'])
+    // a later expiry, after that restart, gets its own message again
+    await get('api/ping', {}, 1)
+    expect(h.ui.toasts()).toHaveLength(2)
+    relaunch.mockRestore()
+  })
+
   it('a bad token gets the login-expired answer from the service', async () => {
     h = await startHarness()
     h.storage.setStorageSync('Token', 'stale')
@@ -184,6 +203,65 @@ describe('late answers', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(settled).toBe(false)
     expect(h.ui.toasts()).toEqual([])
+  })
+})
+
+describe('answers belong to the screen that sent them', () => {
+  it('a follow-up sent from an answer belongs to that screen, even when another one was on top and left', async () => {
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    const home = h.nav.topEntry()
+    const followed: string[] = []
+    h.service.faults.push({ path: 'api/ping', delayMs: 20, times: 2 })
+    // home asks; before its answer is in, the user opens a screen, and closes it before the follow-up's answer
+    h.nav.asPage(home, () => get('api/ping', {}, 1))
+      .then(() => get('api/ping', { n: 2 }, 1))
+      .then(() => followed.push('follow-up answered'))
+      .catch(endRoad)
+    await h.push('/pages/mine/myData/myData')
+    await new Promise((r) => setTimeout(r, 30))
+    expect(h.service.requests('api/ping')).toHaveLength(2)
+    h.nav.navigateBack()
+    await new Promise((r) => setTimeout(r, 30))
+    await h.flush()
+    expect(followed).toEqual(['follow-up answered'])
+  })
+
+  it('callers of a screen that left still lose their answers', async () => {
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    await h.push('/pages/mine/myData/myData')
+    const settled: string[] = []
+    h.service.faults.push({ path: 'api/ping', delayMs: 5 })
+    get('api/ping', {}, 1).then(() => get('api/ping', {}, 1)).then(() => settled.push('x'), () => settled.push('x'))
+    h.nav.navigateBack()
+    await new Promise((r) => setTimeout(r, 30))
+    await h.flush()
+    expect(settled).toEqual([])
+  })
+})
+
+describe('refusal messages', () => {
+  it.each([
+    ['a message', { meta: { success: false, message: '库存不足' } }, '库存不足'],
+    ['an empty message', { meta: { success: false, message: '' } }, '操作失败,请重试'],
+    ['blanks only', { meta: { success: false, message: '  ' } }, '操作失败,请重试'],
+    ['no message', { meta: { success: false } }, '操作失败,请重试'],
+    ['a record as message', { meta: { success: false, message: { a: 1 } } }, '操作失败,请重试'],
+    ['a number as message', { meta: { success: false, message: 500 } }, '500'],
+    ['no meta', {}, '操作失败,请重试'],
+    ['null', null, '操作失败,请重试'],
+    ['the login-expired answer', { meta: { success: false, message: LOGIN_EXPIRED } }, undefined],
+  ])('%s', (_n, reply, text) => {
+    expect(refusalText(reply)).toBe(text)
+  })
+  it('shows no icon for 1000 ms unless told, with a page fallback', async () => {
+    h = await startHarness()
+    showRefusal({ meta: { success: false, message: '' } })
+    showRefusal({ meta: { success: false, message: '' } }, { duration: 2000, fallback: '审核失败' })
+    showRefusal({ meta: { success: false, message: LOGIN_EXPIRED } })
+    expect(h.ui.toasts()).toEqual([
+      { kind: 'toast', title: '操作失败,请重试', icon: 'none', duration: 1000 },
+      { kind: 'toast', title: '审核失败', icon: 'none', duration: 2000 },
+    ])
   })
 })
 

@@ -1,7 +1,7 @@
 import { http, TransportError, type Method } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { storage } from '@/platform/storage'
-import { reLaunch, getCurrentPages, topEntry, type PageEntry } from '@/platform/nav'
+import { reLaunch, getCurrentPages, asPage, runningPage, runningDetached, ScreenLoadError, type PageEntry } from '@/platform/nav'
 import { networkTimeout } from '@/app.config'
 import { getUrl, baseUrls } from '@/common/baseUrls'
 
@@ -23,7 +23,7 @@ export class RequestError extends Error {
 
 /** Ends a failed road: the client already showed its message. */
 export function endRoad(err: unknown): void {
-  if (err instanceof RequestError) return
+  if (err instanceof RequestError || err instanceof ScreenLoadError) return
   console.error('unexpected failure', err instanceof Error ? err.message : err)
 }
 
@@ -52,35 +52,62 @@ function ownsUrl(url: string): boolean {
 
 const relaunchDelay = 1500
 
+// Login-expired answers are handed to their callers marked, so that refusal toasts stay silent.
+const expiredReplies = new WeakSet<object>()
+/** The answer was the login-expired one: the client already told the user. */
+export const isExpiredReply = (body: unknown): boolean => !!body && typeof body === 'object' && expiredReplies.has(body)
+
+// One message and one restart for every expired answer that arrives before the restart is done.
+let restartDue = false
 function loginExpired() {
+  if (restartDue) return
+  restartDue = true
   ui.showToast({ title: '登录过期请重新登录', icon: 'none', duration: 2000 })
   setTimeout(() => {
     const pages = getCurrentPages()
     // Already alone on the sign-in page: stay, or it would restart itself for ever.
-    if (pages.length === 1 && pages[0]!.route === LOGIN_PAGE) return
-    reLaunch('/' + LOGIN_PAGE).catch(endRoad)
+    if (pages.length === 1 && pages[0]!.route === LOGIN_PAGE) { restartDue = false; return }
+    reLaunch('/' + LOGIN_PAGE).catch(endRoad).finally(() => { restartDue = false })
   }, relaunchDelay)
 }
+/** Tests start each case with no restart pending. */
+export function resetLoginExpiry() { restartDue = false }
 
-// Requests of modules that outlive the page that started them (a print job).
-let detached = 0
-/** Runs `send` so that its requests are not dropped when the current page leaves. */
+/** Runs `send` so that its requests are not dropped when the current page leaves (a print job). */
 export function outsidePage<T>(send: () => T): T {
-  detached++
-  try { return send() } finally { detached-- }
+  return asPage(undefined, send)
 }
 
 /** Answers for a page that has left the stack are dropped. */
 function stillWanted(page: PageEntry | undefined) { return !page || page.alive }
 
+/**
+ * The answer of a request, tied to the screen that sent it: callbacks chained on it run as that
+ * screen's code, so the requests they send belong to it too.
+ */
+class PageAnswer<T> extends Promise<T> {
+  owner?: PageEntry
+  detached = false
+  override then<A = T, B = never>(
+    onDone?: ((v: T) => A | PromiseLike<A>) | null,
+    onFail?: ((e: any) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    const own = this.owner
+    const bind = <V, R>(f: ((v: V) => R) | null | undefined) => (f ? (v: V) => asPage(own, () => f(v)) : f)
+    const next = super.then(bind(onDone), bind(onFail)) as PageAnswer<A | B>
+    next.owner = own
+    return next
+  }
+}
+
 export function request<T = any>(method: Method, url: string, data?: unknown, contentType?: string): Promise<ApiReply<T>> {
-  const page = detached ? undefined : topEntry()
+  const page = runningDetached() ? undefined : runningPage()
   const header: Record<string, string> = {
     ...(ownsUrl(url) ? authHeaders() : {}),
     'Content-Type': contentType ?? 'application/json',
   }
   const hasData = data !== undefined && data !== null && !(typeof data === 'object' && !Array.isArray(data) && Object.keys(data as object).length === 0)
-  return new Promise<ApiReply<T>>((resolve, reject) => {
+  const answer = new PageAnswer<ApiReply<T>>((resolve, reject) => {
     http
       .request({ url, method, header, data: hasData ? data : undefined, timeout: networkTimeout.request })
       .then(
@@ -92,7 +119,10 @@ export function request<T = any>(method: Method, url: string, data?: unknown, co
             return
           }
           const body = res.data as ApiReply<T>
-          if (isLoginExpired(body)) loginExpired()
+          if (isLoginExpired(body)) {
+            expiredReplies.add(body as object)
+            loginExpired()
+          }
           if (!body || typeof body !== 'object' || !body.meta || typeof body.meta !== 'object') {
             ui.showToast({ title: '服务返回异常', icon: 'none', duration: 2000 })
             reject(new RequestError('badReply', 'reply without meta', 200))
@@ -109,6 +139,26 @@ export function request<T = any>(method: Method, url: string, data?: unknown, co
         },
       )
   })
+  answer.owner = page
+  return answer
+}
+
+export const REFUSED_FALLBACK = '操作失败,请重试'
+/**
+ * The text to show for a refused answer: its `meta.message`, or `fallback` when that is empty or
+ * not text; nothing (undefined) for the login-expired answer, whose message the client showed.
+ */
+export function refusalText(reply: unknown, fallback = REFUSED_FALLBACK): string | undefined {
+  if (isExpiredReply(reply) || isLoginExpired(reply)) return undefined
+  const m = (reply as { meta?: { message?: unknown } } | null)?.meta?.message
+  if (typeof m === 'string' && m.trim()) return m
+  if (typeof m === 'number' && Number.isFinite(m)) return String(m)
+  return fallback
+}
+/** Shows the refusal of a failed answer: no icon, `duration` ms (1000 unless a page says). */
+export function showRefusal(reply: unknown, o: { duration?: number; fallback?: string } = {}): void {
+  const title = refusalText(reply, o.fallback)
+  if (title !== undefined) ui.showToast({ title, icon: 'none', duration: o.duration ?? 1000 })
 }
 
 export const Get = <T = any>(path: string, data?: unknown, base?: unknown) => request<T>('GET', getUrl(base, path), data)

@@ -4,6 +4,3 @@ export function closeSplash(): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go)
   else go()
 }
-export function initialHash(): string {
-  return typeof window !== 'undefined' ? window.location.hash : ''
-}

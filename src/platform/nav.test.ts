@@ -184,3 +184,63 @@ describe('screen stack', () => {
     expect(events).toEqual(['hide', 'show'])
   })
 })
+
+describe('saves hold the system back', () => {
+  it('system back does nothing while held work runs, and works again once it settles either way', async () => {
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    await h.push('/pages/mine/myData/myData')
+    for (const outcome of ['refused', 'done'] as const) {
+      let settle!: () => void
+      const work = new Promise<void>((res, rej) => { settle = outcome === 'done' ? res : () => rej(new Error('x')) })
+      h.nav.holdBack(work).catch(() => {})
+      h.nav.systemBack()
+      await h.flush()
+      expect(routesOf()).toHaveLength(2)
+      expect(h.nav.backHeld()).toBe(true)
+      settle()
+      await h.flush()
+      expect(h.nav.backHeld()).toBe(false)
+    }
+    h.nav.systemBack()
+    await h.flush()
+    expect(routesOf()).toEqual(['pages/index/index/index'])
+  })
+
+  it('the title-bar arrow is the system back and is held too', async () => {
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    await h.push('/pages/mine/myData/myData')
+    let done!: () => void
+    h.nav.holdBack(new Promise<void>((r) => { done = r }))
+    ;(h.top().querySelector('.title-back') as HTMLElement).click()
+    await h.flush()
+    expect(routesOf()).toHaveLength(2)
+    done()
+    await h.flush()
+    ;(h.top().querySelector('.title-back') as HTMLElement).click()
+    await h.flush()
+    expect(routesOf()).toHaveLength(1)
+  })
+})
+
+describe('a screen whose code cannot be fetched', () => {
+  it('tells the user, stays where it was, and the next tap tries again', async () => {
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    let fail = true
+    const Probe = defineComponent({ setup: () => () => hh('div', 'probe') })
+    setRouteFiles({
+      ...normalizeRouteFiles(routeFiles()),
+      '/src/pages/mine/myData/myData.vue': async () => {
+        if (fail) throw new TypeError('Failed to fetch dynamically imported module')
+        return { default: Probe }
+      },
+    })
+    const err = await h.nav.navigateTo('/pages/mine/myData/myData').catch((e) => e)
+    expect(err).toBeInstanceOf(h.nav.ScreenLoadError)
+    await h.flush()
+    expect(routesOf()).toEqual(['pages/index/index/index'])
+    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '网络异常,请重试', icon: 'none', duration: 2000 })
+    fail = false
+    await h.push('/pages/mine/myData/myData')
+    expect(routesOf()).toEqual(['pages/index/index/index', 'pages/mine/myData/myData'])
+  })
+})

@@ -98,6 +98,8 @@ export interface PageEntry {
   alive: boolean
   loaded: boolean
   title: TitleBar
+  /** Saves and audits under way that keep the system back from leaving. */
+  holds: number
 }
 
 let nextId = 1
@@ -125,10 +127,32 @@ function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pullDownRefresh: [], backPress: [] }
 }
 
+// ---- the screen whose code is running ----
+
+// Set while a page hook runs and while callbacks of that page's requests run, so work that a page
+// starts from an answer belongs to that page, not to whichever screen happens to be on top.
+type Owner = { page: PageEntry | undefined }
+let owner: Owner | undefined
+
+/** Runs `f` as code of `page` (undefined: of no page, so nothing of it is dropped). */
+export function asPage<R>(page: PageEntry | undefined, f: () => R): R {
+  const prev = owner
+  owner = { page }
+  try { return f() } finally { owner = prev }
+}
+/** The screen the running code belongs to: the page whose hook or answer runs, else the top one. */
+export function runningPage(): PageEntry | undefined {
+  return owner ? owner.page : top()
+}
+/** True while code of no page runs (a print job that outlives its screen). */
+export function runningDetached(): boolean { return !!owner && !owner.page }
+
 function run<K extends keyof PageHooks>(e: PageEntry, kind: K, ...args: Parameters<PageHooks[K][number]>) {
-  for (const f of [...e.hooks[kind]]) {
-    try { (f as (...a: unknown[]) => unknown)(...args) } catch (err) { console.error(`page ${kind} failed`, err) }
-  }
+  asPage(e, () => {
+    for (const f of [...e.hooks[kind]]) {
+      try { (f as (...a: unknown[]) => unknown)(...args) } catch (err) { console.error(`page ${kind} failed`, err) }
+    }
+  })
 }
 
 const pending = new Set<Promise<unknown>>()
@@ -148,7 +172,14 @@ async function loadEntry(route: string, query: Query, events?: Record<string, (p
   const def = findRoute(route)
   const loader = loaders[routeFile(route)]
   if (!def || !loader) throw new NavError(`page "${route}" is not found`)
-  const mod = await loader()
+  let mod: { default: Component }
+  try {
+    mod = await loader()
+  } catch (err) {
+    // Offline, or a newer build replaced the chunk: the user stays where they were and may tap again.
+    ui.showToast({ title: '网络异常,请重试', icon: 'none', duration: 2000 })
+    throw new ScreenLoadError(route, err)
+  }
   return {
     id: nextId++,
     route,
@@ -162,11 +193,16 @@ async function loadEntry(route: string, query: Query, events?: Record<string, (p
     alive: true,
     loaded: false,
     title: reactive({ ...def.title }) as TitleBar,
+    holds: 0,
   }
 }
 
 export class NavError extends Error {
   constructor(msg: string) { super(msg); this.name = 'NavError' }
+}
+/** A screen's code could not be fetched; the user was already told. */
+export class ScreenLoadError extends NavError {
+  constructor(public route: string, public cause?: unknown) { super(`page "${route}" could not be loaded`); this.name = 'ScreenLoadError' }
 }
 
 function changed() { listeners.forEach((f) => f()) }
@@ -287,10 +323,25 @@ export function navigateBack(o: { delta?: number } = {}): void {
   showLater(top())
 }
 
+/**
+ * Keeps the system back (browser back, title-bar arrow) from leaving the page while `work` runs,
+ * so a save or audit under way is never cut off half-way. Gives `work` back.
+ */
+export function holdBack<T>(work: Promise<T>, page: PageEntry | undefined = runningPage()): Promise<T> {
+  if (!page) return work
+  page.holds++
+  const release = () => { page.holds = Math.max(0, page.holds - 1) }
+  work.then(release, release)
+  return work
+}
+/** A save or audit of the page is under way. */
+export function backHeld(page: PageEntry | undefined = top()): boolean { return !!page && page.holds > 0 }
+
 /** The system back (browser back button, title-bar arrow): the page may refuse it. */
 export function systemBack(): void {
   const t = top()
   if (!t || state.stack.length <= 1) return
+  if (t.holds > 0) return
   for (const f of t.hooks.backPress) if (f({ from: 'backbutton' }) === true) return
   navigateBack({ delta: 1 })
 }
@@ -408,22 +459,25 @@ export function hashOf(e: PageEntry | undefined): string {
 
 export function startBrowserHistory(): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {}
-  const arm = () => window.history.pushState({ zentrova: true }, '', hashOf(top()) || window.location.hash)
-  window.history.replaceState({ zentrova: 'base' }, '', window.location.href)
+  const bare = window.location.pathname + window.location.search
+  const arm = () => window.history.pushState({ zentrova: true }, '', hashOf(top()) || bare)
+  window.history.replaceState({ zentrova: 'base' }, '', bare)
   arm()
-  const onPop = () => { systemBack(); arm() }
+  const onPop = (ev: PopStateEvent) => {
+    const st = ev.state as { zentrova?: unknown } | null
+    if (!st || !st.zentrova) {
+      // An address typed by hand: start again at the entry page, as a phone would.
+      window.history.replaceState(null, '', bare)
+      window.location.reload()
+      return
+    }
+    systemBack()
+    arm()
+  }
   window.addEventListener('popstate', onPop)
   const off = onStackChange(() => {
     const h = hashOf(top())
     if (h && window.location.hash !== h) window.history.replaceState(window.history.state, '', h)
   })
   return () => { window.removeEventListener('popstate', onPop); off() }
-}
-
-/** The route and query that the address names at start, if it names a known page. */
-export function routeFromHash(hash: string): string | undefined {
-  if (!hash.startsWith('#/')) return undefined
-  const url = hash.slice(1)
-  const { route } = resolveUrl(url, '')
-  return isKnownRoute(route) ? url : undefined
 }

@@ -26,6 +26,14 @@ export interface Ui {
 
 /** The platform's default toast time. */
 export const DEFAULT_TOAST_MS = 1500
+/** A confirm dialog takes no answer this long after it opens: the rest of the tap burst that opened it is lost. */
+export const CONFIRM_GUARD_MS = 400
+
+/** True once `ms` have passed since it was made; the clock is read at each call. */
+export function armedAfter(ms: number, now: () => number = Date.now): () => boolean {
+  const from = now()
+  return () => now() - from >= ms
+}
 
 async function browserUi(): Promise<Ui> {
   const vant = await import('vant')
@@ -57,8 +65,10 @@ export function makeVantUi(vant: Vant): Ui {
     },
     loadingShown: () => loadingUp,
     async showModal(o) {
+      const armed = armedAfter(CONFIRM_GUARD_MS)
       try {
         const opts = {
+          beforeClose: () => armed(),
           title: o.title,
           message: o.content,
           showCancelButton: o.showCancel !== false,

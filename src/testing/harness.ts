@@ -11,6 +11,7 @@ import { createHttp, httpSlot, TransportError, type Transport, type WireRequest 
 import { FakeSocket, socketSlot } from '@/platform/socket'
 import { FakeRuntime, runtimeSlot } from '@/platform/runtime'
 import { resetStore, store } from '@/common/store'
+import { resetLoginExpiry } from '@/api'
 import { createDemoService, type DemoService } from '../../service/core'
 import type { StateTabBar } from '@/platform/tabBar'
 import { FakeMedia, mediaSlot } from '@/platform/media'
@@ -103,6 +104,7 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
   socketSlot.use(socket)
   httpSlot.use(createHttp(serviceTransport(service, wire)))
   resetStore()
+  resetLoginExpiry()
   const tabBar = setupFrame()
   const host = document.createElement('div')
   document.body.appendChild(host)
