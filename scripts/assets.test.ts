@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { PNG } from 'pngjs'
 import { describe, expect, it } from 'vitest'
 import { ALL_PICTURES, CHOSEN_PICTURES, DEMO_PICTURES, SPEC_PICTURES } from './icon-list'
-import { decodeGif } from './raster-gif'
+import { decodeGif } from './gif'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const publicDir = join(root, 'public')
@@ -91,5 +91,15 @@ describe('pictures', () => {
       const top = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0]
       expect([name, top]).toEqual([name, rgb.join(',')])
     }
+  })
+})
+
+describe('home entry icons', () => {
+  it('no two entries of the home screen share a picture', async () => {
+    const { allEntries } = await import('../src/pages/index/index/permissions')
+    const byIcon = new Map<string, string[]>()
+    for (const e of allEntries) byIcon.set(e.icon, [...(byIcon.get(e.icon) ?? []), e.name])
+    expect([...byIcon.values()].filter((names) => names.length > 1)).toEqual([])
+    expect(allEntries.filter((e) => !exists(e.icon)).map((e) => e.icon)).toEqual([])
   })
 })

@@ -49,17 +49,20 @@ export const UI_PICTURES = [
 
 /**
  * Pictures whose paths are ours to choose: the add button of the customer and
- * supplier lists, the choice arrow of the stock movement detail and the sort
- * mark of the customer sales ranking.
+ * supplier lists, the choice arrow of the stock movement detail, the sort
+ * mark of the customer sales ranking, and an icon of its own for each home
+ * entry that would otherwise share another entry's.
  */
 export const CHOSEN_PICTURES = [
   '/static/img/customerfiles/add.png',
+  ...p('comIcon', ['spda.png', 'khdxtj.png', 'jxcmx.png', 'hysh.png', 'ddcl.png', 'lrb.png']),
+  '/static/img/salesReport/jigou.png',
   '/static/img/pssDetail/right.png',
   '/static/img/salesReport/sort.png',
 ]
 
 /** Product pictures of the demo service's goods. */
-export const DEMO_PICTURES = p('demo', ['goods1.png', 'goods2.png', 'goods3.png', 'goods4.png'])
+export const DEMO_PICTURES = p('demo', [1, 2, 3, 5, 6, 7, 8, 10, 11, 12].map((i) => `goods${i}.png`))
 
 export const SPEC_PICTURES = [...TAB_ICONS, ...ENTRY_ICONS, ...LOGOS, ...UI_PICTURES]
 

@@ -13,7 +13,6 @@ export interface SeedGoods {
 }
 
 const day = 86_400_000
-const PICTURE: Record<number, number> = { 1: 1, 2: 1, 3: 2, 5: 1, 6: 2, 7: 2, 8: 3, 10: 2, 11: 4, 12: 3 }
 const base = Date.UTC(2026, 11, 1)
 
 export function masterSeed() {
@@ -86,8 +85,8 @@ export function masterSeed() {
     ip: number, labels: string[], stock: Record<string, number>, spec = '',
   ): SeedGoods => ({
     id: `g${i}`, name, code: `SP${String(i).padStart(4, '0')}`, barCode: i === 6 ? '' : `69${String(10000000000 + i * 7919).slice(-11)}`,
-    // goods1 a bag, goods2 a bottle, goods3 a box, goods4 a can; a few goods have no picture.
-    picture: i % 5 === 4 ? '' : `/static/img/demo/goods${PICTURE[i] ?? 3}.png`,
+    // each goods its own picture; goods 4 and 9 have none, so screens show their stand-in
+    picture: i % 5 === 4 ? '' : `/static/img/demo/goods${i}.png`,
     packingSpecification: pack, largeUnit: units[0], smallUnit: units[1],
     saleIP: ip, saleSP: Math.round((ip / pack) * 10000) / 10000, newestIP: Math.round(ip * 0.8 * 100) / 100, newestSP: Math.round(((ip * 0.8) / pack) * 10000) / 10000,
     typeSpecification: spec || `1*${pack}`, brandId: brands[brand]!.id, brandName: brands[brand]!.name,

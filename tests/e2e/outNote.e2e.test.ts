@@ -78,7 +78,7 @@ describe('a salesperson enters a sales out document', () => {
       saleDetailList: [
         {
           goodsId: 'g3', saleIP: 54, saleSP: 4.5, itemQuantity: 1, scatteredQuantity: 0, discount: 100, barCode: '6910000023757',
-          packingSpecification: 12, smallUnit: '瓶', picture: '/static/img/demo/goods2.png', goodsName: '康源橙汁 1L',
+          packingSpecification: 12, smallUnit: '瓶', picture: '/static/img/demo/goods3.png', goodsName: '康源橙汁 1L',
           brandName: '康源', orderQuantity: 120, remark: '',
         },
         {

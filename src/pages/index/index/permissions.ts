@@ -34,8 +34,8 @@ export const purchaseList: readonly MenuEntry[] = [
 export const informationList: readonly MenuEntry[] = [
   e('客户资料', '../customerFiles/customerFiles', '/static/img/comIcon/khzl.png', 'customerDatum', 'view'),
   e('商品图片上传', '../goods/goods', '/static/img/comIcon/spsc.png', 'productDatum', 'photo'),
-  e('客户动销统计', '../clientSellStatistics/clientSellStatistics', '/static/img/comIcon/gysda.png', '', 'pincount'),
-  e('商品资料', '../goodsInfo/goodsInfo', '/static/img/comIcon/spkc.png', 'productDatum', 'view'),
+  e('客户动销统计', '../clientSellStatistics/clientSellStatistics', '/static/img/comIcon/khdxtj.png', '', 'pincount'),
+  e('商品资料', '../goodsInfo/goodsInfo', '/static/img/comIcon/spda.png', 'productDatum', 'view'),
   e('供应商资料', '../supplierFiles/supplierFiles', '/static/img/comIcon/gysda.png', 'supplierDatum', 'view'),
   e('免年费机会', '../freemoney/freemoney', '/static/img/comIcon/topay.png', 'otr', 'otr'),
 ]
@@ -44,12 +44,12 @@ export const inventoryList: readonly MenuEntry[] = [
   e('库存盘点单', '../countNoteNew/countNoteNew', '/static/img/comIcon/pdd.png', 'countNote', 'open'),
   e('转仓单', '../transferNote/transferNote', '/static/img/index/transfer.png', 'transferNote', 'open'),
   e('商品库存查询', '../inventoryQuery/inventoryQuery', '/static/img/comIcon/spkc.png', 'productCount', 'view'),
-  e('进销存明细', '../pssDetail/pssDetail', '/static/img/comIcon/spzl.png', 'pssDetail', 'view'),
+  e('进销存明细', '../pssDetail/pssDetail', '/static/img/comIcon/jxcmx.png', 'pssDetail', 'view'),
 ]
 
 export const MarketingList: readonly MenuEntry[] = [
-  e('会员审核', '../audit/audit', '/static/img/comIcon/khzl.png', 'member', 'view'),
-  e('订单处理', '../orderProcessing/orderProcessing', '/static/img/comIcon/xsthd.png', 'orderProcessing', 'view'),
+  e('会员审核', '../audit/audit', '/static/img/comIcon/hysh.png', 'member', 'view'),
+  e('订单处理', '../orderProcessing/orderProcessing', '/static/img/comIcon/ddcl.png', 'orderProcessing', 'view'),
 ]
 
 export const reportStatisticsList: readonly MenuEntry[] = [
@@ -59,7 +59,7 @@ export const reportStatisticsList: readonly MenuEntry[] = [
   e('客户销售排行', '../salesReport/children/customersales/customersales', '/static/img/salesReport/kehu.png', 'cusreport'),
   e('业绩排行', '../salesReport/children/rank/rank', '/static/img/salesReport/yeji.png', 'salereport'),
   e('品牌销量', '../salesReport/children/brandsales/brandsales', '/static/img/salesReport/pinpai.png', 'brandreport'),
-  e('机构库存', '../salesReport/children/organ/organ', '/static/img/salesReport/pinpai.png', 'organport'),
+  e('机构库存', '../salesReport/children/organ/organ', '/static/img/salesReport/jigou.png', 'organport'),
 ]
 
 export const financeList: readonly MenuEntry[] = [
@@ -68,7 +68,7 @@ export const financeList: readonly MenuEntry[] = [
   e('销售预收单', '../salesAdvance/salesAdvance', '/static/img/comIcon/salesAdvance.png', 'salesAdvance', 'view'),
   e('采购预付单', '../purchasePrepay/purchasePrepay', '/static/img/comIcon/purchasePrepay.png', 'purchasePrepay', 'view'),
   e('费用支出单', '../expenditureNote/expenditureNote', '/static/img/comIcon/expenditureNote.png', 'expenditureNote', 'view'),
-  e('利润表', '../profitStatement/profitStatement', '/static/img/comIcon/expenditureNote.png', 'profitStatement', 'view'),
+  e('利润表', '../profitStatement/profitStatement', '/static/img/comIcon/lrb.png', 'profitStatement', 'view'),
 ]
 
 /** Every entry of the table, for checks over all of them. */
