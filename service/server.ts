@@ -74,7 +74,9 @@ export function startServer(opts: { port?: number; host?: string; dist?: string 
     if (!file.startsWith(dist)) { res.writeHead(403); res.end(); return }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html')
     if (!fs.existsSync(file)) { res.writeHead(404); res.end('build the app first: npm run build'); return }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' })
+    const type = types[path.extname(file)] ?? 'application/octet-stream'
+    // Pictures may be painted onto a canvas of another origin and exported from it.
+    res.writeHead(200, { 'content-type': type, ...(type.startsWith('image/') ? { 'access-control-allow-origin': '*' } : {}) })
     fs.createReadStream(file).pipe(res)
   })
   const wss = new WebSocketServer({ noServer: true })

@@ -9,6 +9,7 @@ import { saleRoutes } from './sale'
 import { printingRoutes } from './printing'
 import { historyRoutes } from './history'
 import { messagesRoutes } from './messages'
+import { shareRoutes } from './share'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -22,4 +23,5 @@ export const routes: Route[] = [
   ...printingRoutes,
   ...historyRoutes,
   ...messagesRoutes,
+  ...shareRoutes,
 ]

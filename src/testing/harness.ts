@@ -16,6 +16,9 @@ import { createDemoService, type DemoService } from '../../service/core'
 import type { StateTabBar } from '@/platform/tabBar'
 import { FakeMedia, mediaSlot } from '@/platform/media'
 import { FakeScanner, scannerSlot } from '@/platform/scanner'
+import { FakeCanvas, canvasSlot } from '@/platform/canvas'
+import { FakeAlbum, albumSlot } from '@/platform/album'
+import { FakeShare, shareSlot } from '@/platform/share'
 
 export interface Harness {
   ui: FakeUi
@@ -27,6 +30,9 @@ export interface Harness {
   tabBar: StateTabBar
   media: FakeMedia
   scanner: FakeScanner
+  canvas: FakeCanvas
+  album: FakeAlbum
+  share: FakeShare
   service: DemoService
   store: typeof store
   nav: typeof nav
@@ -97,6 +103,12 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
   mediaSlot.use(media)
   const scanner = new FakeScanner()
   scannerSlot.use(scanner)
+  const canvas = new FakeCanvas()
+  canvasSlot.use(canvas)
+  const album = new FakeAlbum()
+  albumSlot.use(album)
+  const share = new FakeShare()
+  shareSlot.use(share)
   uiSlot.use(ui)
   storageSlot.use(storage)
   credentialsSlot.use(credentials)
@@ -118,7 +130,7 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
     }
   }
   const h: Harness = {
-    ui, storage, backend, credentials, runtime, socket, tabBar, media, scanner, service, store, nav, wrapper, wire,
+    ui, storage, backend, credentials, runtime, socket, tabBar, media, scanner, canvas, album, share, service, store, nav, wrapper, wire,
     async open(url) {
       const { route } = nav.resolveUrl(url, '')
       const def = (await import('@/app.config')).findRoute(route)
