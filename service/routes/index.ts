@@ -9,6 +9,7 @@ import { saleRoutes } from './sale'
 import { printingRoutes } from './printing'
 import { historyRoutes } from './history'
 import { messagesRoutes } from './messages'
+import { phoneLoginRoutes } from './phoneLogin'
 import { shareRoutes } from './share'
 
 // One module per area; each area adds its own endpoints.
@@ -23,5 +24,6 @@ export const routes: Route[] = [
   ...printingRoutes,
   ...historyRoutes,
   ...messagesRoutes,
+  ...phoneLoginRoutes,
   ...shareRoutes,
 ]

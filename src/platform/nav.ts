@@ -457,6 +457,11 @@ export function hashOf(e: PageEntry | undefined): string {
   return e ? '#/' + withQuery(e.route, e.query) : ''
 }
 
+/** The route of the address the app was opened with, read before the stack takes the address over. */
+export const openedWith: string | undefined = typeof window === 'undefined' || !window.location
+  ? undefined
+  : window.location.hash.replace(/^#\/?/, '').split('?')[0] || undefined
+
 export function startBrowserHistory(): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {}
   const bare = window.location.pathname + window.location.search
