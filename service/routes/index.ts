@@ -10,6 +10,7 @@ import { printingRoutes } from './printing'
 import { historyRoutes } from './history'
 import { messagesRoutes } from './messages'
 import { phoneLoginRoutes } from './phoneLogin'
+import { stockQueryRoutes } from './stockQuery'
 import { shareRoutes } from './share'
 
 // One module per area; each area adds its own endpoints.
@@ -25,5 +26,6 @@ export const routes: Route[] = [
   ...historyRoutes,
   ...messagesRoutes,
   ...phoneLoginRoutes,
+  ...stockQueryRoutes,
   ...shareRoutes,
 ]
