@@ -1,3 +1,5 @@
+import { reactive } from 'vue'
+import { endRoad } from '@/api'
 import { media } from '@/platform/media'
 import { assetUrl } from './assets'
 
@@ -29,4 +31,42 @@ export function previewPhoto(index: number, rows: readonly unknown[] | null | un
   return media.previewImage({ urls, current: index }).catch((err) => {
     console.debug('preview failed', err instanceof Error ? err.message : String(err))
   })
+}
+
+/** One page of a list as a page's request reads it from its answer. */
+export interface PageReply<T> { list: T[]; hasNextPage: boolean; total?: number }
+
+/**
+ * A list loaded page by page, one request at a time. A reload from page 1 supersedes
+ * whatever is in flight (that answer is dropped); the page number moves only on an accepted
+ * answer; a further page asked for while one is out waits for it instead of sending another.
+ * `fetchPage` gives null for a refused answer, which changes nothing.
+ */
+export function pagedList<T>(fetchPage: (pageNum: number) => Promise<PageReply<T> | null>) {
+  const s = reactive({ rows: [] as T[], pageNum: 0, hasNextPage: false, total: 0, loading: false })
+  let gen = 0
+  let inFlight: Promise<void> = Promise.resolve()
+  function load(pageNum: number, my: number): Promise<void> {
+    s.loading = true
+    inFlight = fetchPage(pageNum)
+      .then((r) => {
+        if (my !== gen || !r) return
+        // An empty later page ends the paging; it never wipes the rows already shown.
+        s.rows = (pageNum === 1 ? r.list : [...s.rows, ...r.list]) as typeof s.rows
+        s.pageNum = pageNum
+        s.hasNextPage = r.hasNextPage
+        if (r.total !== undefined) s.total = r.total
+      })
+      .catch(endRoad)
+      .finally(() => { if (my === gen) s.loading = false })
+    return inFlight
+  }
+  return {
+    state: s,
+    reload: () => load(1, ++gen),
+    /** Next page, only when the last answer said there is one; while a load is out, waits for it. */
+    more: () => (s.loading ? inFlight : s.hasNextPage ? load(s.pageNum + 1, gen) : Promise.resolve()),
+    /** Answers still on their way are dropped (the page left). */
+    drop: () => { gen++; s.loading = false },
+  }
 }
