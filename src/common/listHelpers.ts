@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { endRoad } from '@/api'
 import { media } from '@/platform/media'
+import { ui, type ToastOptions } from '@/platform/ui'
 import { assetUrl } from './assets'
 
 export interface IdRow { id?: unknown }
@@ -68,5 +69,50 @@ export function pagedList<T>(fetchPage: (pageNum: number) => Promise<PageReply<T
     more: () => (s.loading ? inFlight : s.hasNextPage ? load(s.pageNum + 1, gen) : Promise.resolve()),
     /** Answers still on their way are dropped (the page left). */
     drop: () => { gen++; s.loading = false },
+  }
+}
+
+export type PagedList<T> = ReturnType<typeof pagedList<T>>
+
+export interface ListIndicatorOptions {
+  /** Masked indicator over every load from page 1 (none when absent). */
+  loadTitle?: string
+  /** The toast when the bottom is reached past the last page. */
+  endToast: ToastOptions
+  /** The "more" indicator goes at the latest this long after it came up. */
+  moreMs?: number
+}
+
+export const MORE_TITLE = '玩命加载中...'
+export const MORE_INDICATOR_MS = 1000
+
+/**
+ * A paged list's indicators: the load indicator over a reload, the masked "more" indicator
+ * over a further page (down on its answer or after `moreMs`), the end-of-list toast. Only
+ * the newest load takes an indicator down, so a dropped answer never hides a newer one's.
+ */
+export function withIndicators<T>(list: PagedList<T>, o: ListIndicatorOptions) {
+  let shown = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stopTimer = () => { if (timer) clearTimeout(timer); timer = undefined }
+  const hideIf = (my: number) => { if (my === shown) ui.hideLoading() }
+  return {
+    reload(): Promise<void> {
+      stopTimer()
+      if (!o.loadTitle) { shown++; return list.reload() }
+      const my = ++shown
+      ui.showLoading({ title: o.loadTitle, mask: true })
+      return list.reload().finally(() => hideIf(my))
+    },
+    reachBottom(): Promise<void> {
+      if (list.state.loading) return list.more()
+      if (!list.state.hasNextPage) { ui.showToast({ ...o.endToast }); return Promise.resolve() }
+      stopTimer()
+      const my = ++shown
+      ui.showLoading({ title: MORE_TITLE, mask: true })
+      timer = setTimeout(() => hideIf(my), o.moreMs ?? MORE_INDICATOR_MS)
+      return list.more().finally(() => { stopTimer(); hideIf(my) })
+    },
+    leave() { stopTimer(); shown++; list.drop() },
   }
 }

@@ -1,17 +1,14 @@
 import { reactive } from 'vue'
 import { get, endRoad, showRefusal } from '@/api'
-import { ui } from '@/platform/ui'
 import { scanner } from '@/platform/scanner'
 import { navigateTo, withQuery } from '@/platform/nav'
-import { pagedList, type PageReply } from '@/common/listHelpers'
+import { pagedList, withIndicators, type PageReply } from '@/common/listHelpers'
 import { isRecord, readPicture, readText } from '@/common/values'
 
 export const SEARCH_PATH = 'search/goods/editList'
 export const PAGE_SIZE = 10
 export const PHOTO = '../../../static/img/outNote/photo.png'
 export const EDIT_PAGE = '../editGoods/editGoods'
-/** The "more" indicator goes at the latest this long after it came up. */
-export const MORE_INDICATOR_MS = 1000
 
 export type GoodsRow = Record<string, unknown> & { name?: unknown; barCode: string; typeSpecification: string; containerCode: string; picture: string }
 
@@ -41,35 +38,16 @@ export function useGoodsResults() {
     if (!r.meta.success) { showRefusal(r, { duration: 3000 }); return null }
     return pageOf(r.data)
   })
-  // Only the indicator of the newest load is taken down by its answer.
-  let shown = 0
-  let moreTimer: ReturnType<typeof setTimeout> | undefined
-  const clearMoreTimer = () => { if (moreTimer) clearTimeout(moreTimer); moreTimer = undefined }
-  const hideIf = (my: number) => { if (my === shown) ui.hideLoading() }
+  const paging = withIndicators(list, {
+    loadTitle: '加载中',
+    endToast: { title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 },
+  })
 
   function load(query: Record<string, string | undefined>) {
     state.searchText = query.searchText ?? ''
   }
-
-  function search() {
-    clearMoreTimer()
-    const my = ++shown
-    ui.showLoading({ title: '加载中', mask: true })
-    return list.reload().finally(() => hideIf(my))
-  }
-
-  function reachBottom() {
-    if (list.state.loading) return list.more()
-    if (!list.state.hasNextPage) {
-      ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 })
-      return Promise.resolve()
-    }
-    clearMoreTimer()
-    const my = ++shown
-    ui.showLoading({ title: '玩命加载中...', mask: true })
-    moreTimer = setTimeout(() => hideIf(my), MORE_INDICATOR_MS)
-    return list.more().finally(() => { clearMoreTimer(); hideIf(my) })
-  }
+  const search = () => paging.reload()
+  const reachBottom = () => paging.reachBottom()
 
   let scanning = false
   function scan() {
@@ -87,7 +65,7 @@ export function useGoodsResults() {
 
   function open(row: GoodsRow) { navigateTo(editUrl(row)).catch(endRoad) }
 
-  function leave() { clearMoreTimer(); list.drop() }
+  function leave() { paging.leave() }
 
   return { state, list: list.state, load, search, reachBottom, scan, open, leave }
 }
