@@ -76,3 +76,14 @@ export function readCatalogueRequest(text: unknown): CatalogueRequest {
   if (name) req.name = name
   return req
 }
+
+/** A price the service may send as null or "" (both count as a number, shown as 0). */
+export function isPriceValue(v: unknown): boolean {
+  if (v === null || v === '') return true
+  if (typeof v === 'number') return Number.isFinite(v)
+  return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))
+}
+/** The purchase-price line shows unless the row lacks `newestSP` or holds a non-number there. */
+export const showsPurchasePrices = (row: Record<string, unknown>): boolean => 'newestSP' in row && isPriceValue(row.newestSP)
+/** A price on screen: 0 where empty or not a number. */
+export const priceText = (v: unknown): string => (isPriceValue(v) && v !== null && v !== '' ? String(v) : '0')
