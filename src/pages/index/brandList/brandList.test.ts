@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { typeAndConfirm } from '@/testing/fields'
 import { withQuery } from '@/platform/nav'
 
 let h: Harness
@@ -18,13 +19,7 @@ async function openPicker(prepare?: (h: Harness) => void) {
 }
 const rows = () => [...h.top().querySelectorAll<HTMLElement>('.bl-row')]
 const brandRequests = () => h.service.requests(BRANDS).filter((r) => r.query.dictionaryTypeId === '3')
-async function searchFor(text: string) {
-  const input = h.top().querySelector<HTMLInputElement>('.bl-input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await h.flush()
-}
+const searchFor = (text: string) => typeAndConfirm(h.top().querySelector<HTMLInputElement>('.bl-input')!, text, h.flush)
 
 describe('brand picker', () => {
   it('writes the chosen brand into the same goods record, leaving its other fields and typed edits', async () => {

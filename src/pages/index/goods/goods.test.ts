@@ -1,9 +1,9 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { withQuery } from '@/platform/nav'
 
 let h: Harness
-afterEach(() => h?.unmount())
+afterEach(() => { h?.unmount(); vi.useRealTimers() })
 
 const RESULTS = '/pages/index/goods/goods'
 const SEARCH = '/pd/api/q5app/search/goods/editList'
@@ -56,6 +56,24 @@ describe('goods search results', () => {
     await h.flush()
     expect(searches().at(-1)!.query.pageNum).toBe('1')
     expect(rows()).toHaveLength(10)
+  })
+
+  it('the "more" indicator goes 1000 ms after it came up when the page is slow, and a bottom-reach meanwhile sends nothing', async () => {
+    await openResults({}, (hh) => manyGoods(hh, 5))
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    h.service.faults.push({ path: SEARCH, delayMs: 3000, times: 1 })
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await h.flush()
+    expect(h.ui.loadingUp).toBe(true)
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(h.ui.loadingUp).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(h.ui.loadingUp).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    await h.flush()
+    expect(searches().map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    expect(rows()).toHaveLength(17)
   })
 
   it('a refused search shows its message for 3000 ms and keeps the rows', async () => {

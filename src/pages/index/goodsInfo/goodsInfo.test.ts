@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { typeAndConfirm } from '@/testing/fields'
 import { catalogueRequest, readCatalogueRequest, SORT_CLAUSES } from '@/common/goodsCatalogue'
 
 let h: Harness
@@ -18,13 +19,7 @@ async function openCatalogue(prepare?: (h: Harness) => void) {
 const rows = () => [...h.top().querySelectorAll<HTMLElement>('.gi-row')]
 const lists = () => h.service.requests(LIST)
 const reachBottom = async () => { h.nav.reachedBottom(h.nav.topEntry()!); await h.flush() }
-async function searchFor(text: string) {
-  const input = h.top().querySelector<HTMLInputElement>('.gs-input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await h.flush()
-}
+const searchFor = (text: string) => typeAndConfirm(h.top().querySelector<HTMLInputElement>('.gs-input')!, text, h.flush)
 async function tapSortKey(i: number) {
   if (!h.top().querySelector('.gs-sortbox')) { h.top().querySelector<HTMLElement>('.gs-sort-btn')!.click(); await h.flush() }
   h.top().querySelectorAll<HTMLElement>('.gs-sort-item')[i]!.click()

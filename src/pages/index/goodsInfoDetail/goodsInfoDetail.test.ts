@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { typeAndConfirm } from '@/testing/fields'
 import { withQuery } from '@/platform/nav'
 import { catalogueRequest } from '@/common/goodsCatalogue'
 
@@ -21,13 +22,7 @@ const all = (index: number, total = 12) => ({ getIndex: index, getTotal: total, 
 const text = () => h.top().textContent ?? ''
 const stockRows = () => [...h.top().querySelectorAll('[data-test="stock"]')].map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent))
 async function tap(sel: string) { h.top().querySelector<HTMLElement>(sel)!.click(); await h.flush() }
-async function lookup(code: string) {
-  const input = h.top().querySelector<HTMLInputElement>('.gd-input')!
-  input.value = code
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await h.flush()
-}
+const lookup = (code: string) => typeAndConfirm(h.top().querySelector<HTMLInputElement>('.gd-input')!, code, h.flush)
 const pos = () => h.top().querySelector('.gd-pos')?.textContent?.trim()
 
 describe('goods detail', () => {

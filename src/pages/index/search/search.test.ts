@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { typeAndConfirm } from '@/testing/fields'
 
 let h: Harness
 afterEach(() => h?.unmount())
@@ -12,13 +13,7 @@ async function openEntry() {
   h = await startHarness({ signedIn: true, url: HOME })
   await h.push(ENTRY)
 }
-const field = () => h.top().querySelector<HTMLInputElement>('.search-field')!
-async function confirmText(text: string) {
-  field().value = text
-  field().dispatchEvent(new Event('input'))
-  field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await h.flush()
-}
+const confirmText = (text: string) => typeAndConfirm(h.top().querySelector<HTMLInputElement>('.search-field')!, text, h.flush)
 const top = () => h.nav.getCurrentPages().at(-1)!
 
 describe('goods search entry', () => {
