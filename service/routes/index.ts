@@ -12,6 +12,7 @@ import { messagesRoutes } from './messages'
 import { phoneLoginRoutes } from './phoneLogin'
 import { stockQueryRoutes } from './stockQuery'
 import { shareRoutes } from './share'
+import { goodsFilesRoutes } from './goodsFiles'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -28,4 +29,5 @@ export const routes: Route[] = [
   ...phoneLoginRoutes,
   ...stockQueryRoutes,
   ...shareRoutes,
+  ...goodsFilesRoutes,
 ]
