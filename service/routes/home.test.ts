@@ -35,6 +35,21 @@ describe('home service', () => {
     expect((await get('/sys/api/sys/user/getSystemType')).data).toEqual({ data: { systemType: 'pss' } })
   })
 
+  it('every message cuts into name, number and amount, and reads with number and amount apart once its tags are dropped', async () => {
+    const { get } = signedIn('u1')
+    const rows = (await get('/sys/api/tenement/messageDetail/page', { pageNum: '1', pageSize: '50', typeId: '11' })).data.list as { messageContent: string }[]
+    expect(rows.length).toBeGreaterThan(0)
+    for (const { messageContent } of rows) {
+      const pieces = messageContent.replace(/<[^>]+>/g, ',').split(',').filter(Boolean)
+      expect(pieces).toHaveLength(3)
+      const [name, no, amount] = pieces as [string, string, string]
+      expect(name).toMatch(/^\S+$/)
+      expect(no).toMatch(/^单号：SC\d{11}$/)
+      expect(amount).toMatch(/^金额：￥\d+\.\d{2}$/)
+      expect(messageContent.replace(/<[^>]+>/g, '')).toBe(name + no + amount)
+    }
+  })
+
   it('refuses a signed-out caller', async () => {
     const svc = createDemoService()
     const r = await svc.handle({ method: 'GET', path: '/server/api/auxiliary/task/userMenu', query: {}, headers: {}, body: undefined })

@@ -60,17 +60,20 @@ const DAY = 86_400_000
 export function homeSeed() {
   const now = Date.now()
   const messages = [
-    ['华联超市', 'SC20240501001', '¥1,280.00'],
-    ['永辉便利店', 'SC20240501002', '¥356.50'],
-    ['家乐福南京路店', 'SC20240430018', '¥4,960.00'],
-    ['美宜佳东门店', 'SC20240430011', '¥88.00'],
-    ['盒马生鲜', 'SC20240429007', '¥2,315.80'],
-    ['沃尔玛', 'SC20240428003', '¥12,600.00'],
-    ['罗森', 'SC20240427009', '¥640.00'],
+    ['华联超市', 'SC20240501001', '1280.00'],
+    ['永辉便利店', 'SC20240501002', '356.50'],
+    ['家乐福南京路店', 'SC20240430018', '4960.00'],
+    ['美宜佳东门店', 'SC20240430011', '88.00'],
+    ['盒马生鲜', 'SC20240429007', '2315.80'],
+    ['沃尔玛', 'SC20240428003', '12600.00'],
+    ['罗森', 'SC20240427009', '640.00'],
   ].map(([kh, no, amount], i) => ({
     id: 'm' + (i + 1),
     typeId: 11,
-    messageContent: `<b>${kh}</b><span>单号：${no}</span><span>${amount}</span>`,
+    // Tags part the name, the number and the amount, and a comma would part them again, so the
+    // amount carries no thousands comma; its label keeps it apart from the number once the
+    // ticker drops the tags.
+    messageContent: `<b>${kh}</b><span>单号：${no}</span><span>金额：￥${amount}</span>`,
     relevanceUrl: 100 + i,
     messageTime: now - i * 3 * 3_600_000,
   }))
