@@ -127,10 +127,10 @@ describe('print job', () => {
     await run(10_000)
     expect(h.service.requests('sale/printBySaleId').map((r) => r.query.id)).toEqual([SALE])
     expect(h.ui.modals()).toHaveLength(1)
-    expect(gbk(printer.bytes())).toContain('XSCK202612010001')
+    expect(gbk(printer.bytes())).toContain(String(h.service.db.documents.find((d) => d.id === SALE)!.saleNo))
     await print('sale-demo-2')
     expect(h.service.requests('sale/printBySaleId').map((r) => r.query.id)).toEqual([SALE, 'sale-demo-2'])
-    expect(gbk(printer.bytes())).toContain('XSCK202612010002')
+    expect(gbk(printer.bytes())).toContain(String(h.service.db.documents.find((d) => d.id === 'sale-demo-2')!.saleNo))
   })
 
   it('a job goes on when the screen that started it closes, and then frees the next print', async () => {
