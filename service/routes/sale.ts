@@ -125,6 +125,8 @@ function forChange({ db, query }: Ctx) {
     // The page matches and saves lines by the goods they stand for.
     id: goodsOf(l),
     goodsId: goodsOf(l),
+    // The stock now in the document's warehouse, as a lookup would show it.
+    orderQuantity: db.goods.find((g) => g.id === goodsOf(l))?.stock[String(doc.storehouseId ?? '')] ?? 0,
   }))
   return ok({
     id: doc.id, saleNo: doc.saleNo,
