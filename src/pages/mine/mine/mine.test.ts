@@ -37,8 +37,8 @@ describe('mine page', () => {
 
   it.each([
     ['a number', 12],
-    ['a record', { url: '/static/img/a.png' }],
-    ['a list', ['/static/img/a.png']],
+    ['a record', { url: '/static/img/nodata.png' }],
+    ['a list', ['/static/img/nodata.png']],
     ['blank text', '  '],
   ])('a stored photo that is %s shows no picture and the rest of the page', async (_n, photo) => {
     await mine((x) => {
