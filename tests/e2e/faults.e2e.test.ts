@@ -70,3 +70,39 @@ describe('reloads and typed addresses', () => {
     expect(await e.page.locator('.page-host').count()).toBe(1)
   })
 })
+
+describe('quick fingers', () => {
+  it('the rest of a tap burst that opened the audit question cannot answer it; a tap of its own can', async () => {
+    const { page } = e
+    await page.goto(e.base)
+    await atRoute(e, HOME)
+    await page.getByText('单据历史', { exact: true }).click()
+    await atRoute(e, 'pages/documenThistory/documenThistory/documenThistory')
+    const card = top().locator('[data-test="row"]', { has: page.locator('[data-btn="check"]') }).first()
+    await expect.poll(() => card.count()).toBe(1)
+    const audits = () => e.svc.log.filter((r) => r.path.endsWith('sale/main/check')).length
+    const before = audits()
+
+    // One burst: the tap that opens the question, and the next ones land on its confirm button.
+    const answered = await page.evaluate(async () => {
+      const host = [...document.querySelectorAll<HTMLElement>('.page-host')].find((x) => x.offsetParent !== null)!
+      host.querySelector<HTMLElement>('[data-test="row"] [data-btn="check"]')!.click()
+      const t0 = performance.now()
+      let taps = 0
+      while (performance.now() - t0 < 300) {
+        const ok = document.querySelector<HTMLElement>('.van-dialog__confirm')
+        if (ok) { ok.click(); taps++ }
+        await new Promise((r) => setTimeout(r, 30))
+      }
+      return taps
+    })
+    expect(answered).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.van-dialog').isVisible()).toBe(true)
+    expect(audits()).toBe(before)
+
+    await page.waitForTimeout(200)
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('审核成功')
+    expect(audits()).toBe(before + 1)
+  })
+})
