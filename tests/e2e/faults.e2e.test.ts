@@ -68,6 +68,26 @@ describe('reloads and typed addresses', () => {
     await atRoute(e, HOME)
     await expect.poll(() => top().locator('.sec-title').allInnerTexts()).toContain('销售')
     expect(await e.page.locator('.page-host').count()).toBe(1)
+    // The store the home screen filled gives the history its kinds and row buttons.
+    await e.page.getByText('单据历史', { exact: true }).click()
+    await atRoute(e, 'pages/documenThistory/documenThistory/documenThistory')
+    await expect.poll(() => top().locator('[data-test="row"] [data-btn]').count()).toBeGreaterThan(0)
+  })
+
+  it('a screen whose code cannot be fetched says so, the app stays, and the next tap opens it', async () => {
+    const { page } = e
+    await page.goto(e.base)
+    await atRoute(e, HOME)
+    const chunk = '**/assets/notice-*.js'
+    await page.route(chunk, (r) => r.abort('internetdisconnected'))
+    await top().locator('[data-test="bell"]').click()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('网络异常,请重试')
+    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/pages\/index\/index\/index/)
+    await expect.poll(() => top().locator('.sec-title').count()).toBeGreaterThan(0)
+    await page.unroute(chunk)
+    await page.waitForTimeout(2100)
+    await top().locator('[data-test="bell"]').click()
+    await atRoute(e, 'pages/index/notice/notice')
   })
 })
 
