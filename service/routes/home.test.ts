@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoService } from '../core'
+import { dayCode } from './docNumbers'
 
 function signedIn(userId: string) {
   const svc = createDemoService()
@@ -39,12 +40,12 @@ describe('home service', () => {
     const { get } = signedIn('u1')
     const rows = (await get('/sys/api/tenement/messageDetail/page', { pageNum: '1', pageSize: '50', typeId: '11' })).data.list as { messageContent: string }[]
     expect(rows.length).toBeGreaterThan(0)
-    for (const { messageContent } of rows) {
+    for (const { messageContent, messageTime } of rows) {
       const pieces = messageContent.replace(/<[^>]+>/g, ',').split(',').filter(Boolean)
       expect(pieces).toHaveLength(3)
       const [name, no, amount] = pieces as [string, string, string]
       expect(name).toMatch(/^\S+$/)
-      expect(no).toMatch(/^单号：SC\d{11}$/)
+      expect(no).toMatch(new RegExp(`^单号：SC${dayCode(messageTime as number)}\\d{3}$`))
       expect(amount).toMatch(/^金额：￥\d+\.\d{2}$/)
       expect(messageContent.replace(/<[^>]+>/g, '')).toBe(name + no + amount)
     }

@@ -1,5 +1,6 @@
 import type { Route, RouteCtx } from '../types'
 import { ok, fail, page } from '../types'
+import { dayCode } from './docNumbers'
 import type { DemoDb } from '../seed/index'
 
 // Home screen: permissions per user, system configuration, sales figures,
@@ -59,23 +60,33 @@ const DAY = 86_400_000
 
 export function homeSeed() {
   const now = Date.now()
-  const messages = [
-    ['华联超市', 'SC20240501001', '1280.00'],
-    ['永辉便利店', 'SC20240501002', '356.50'],
-    ['家乐福南京路店', 'SC20240430018', '4960.00'],
-    ['美宜佳东门店', 'SC20240430011', '88.00'],
-    ['盒马生鲜', 'SC20240429007', '2315.80'],
-    ['沃尔玛', 'SC20240428003', '12600.00'],
-    ['罗森', 'SC20240427009', '640.00'],
-  ].map(([kh, no, amount], i) => ({
+  const orders: [string, string][] = [
+    ['华联超市', '1280.00'],
+    ['永辉便利店', '356.50'],
+    ['家乐福南京路店', '4960.00'],
+    ['美宜佳东门店', '88.00'],
+    ['盒马生鲜', '2315.80'],
+    ['沃尔玛', '12600.00'],
+    ['罗森', '640.00'],
+  ]
+  const times = orders.map((_, i) => now - i * 3 * 3_600_000)
+  // Order numbers carry the day of the order and count up through that day, oldest first.
+  const numbers = new Map<number, string>()
+  const perDay: Record<string, number> = {}
+  for (const t of [...times].sort((a, b) => a - b)) {
+    const day = dayCode(t)
+    perDay[day] = (perDay[day] ?? 0) + 1
+    numbers.set(t, `SC${day}${String(perDay[day]).padStart(3, '0')}`)
+  }
+  const messages = orders.map(([kh, amount], i) => ({
     id: 'm' + (i + 1),
     typeId: 11,
     // Tags part the name, the number and the amount, and a comma would part them again, so the
     // amount carries no thousands comma; its label keeps it apart from the number once the
     // ticker drops the tags.
-    messageContent: `<b>${kh}</b><span>单号：${no}</span><span>金额：￥${amount}</span>`,
+    messageContent: `<b>${kh}</b><span>单号：${numbers.get(times[i]!)}</span><span>金额：￥${amount}</span>`,
     relevanceUrl: 100 + i,
-    messageTime: now - i * 3 * 3_600_000,
+    messageTime: times[i]!,
   }))
   return {
     perms: { u1: fullPerms(), u2: fewPerms() } as Record<string, Perms>,
