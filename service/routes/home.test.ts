@@ -38,14 +38,14 @@ describe('home service', () => {
 
   it('every message cuts into name, number and amount, and reads with number and amount apart once its tags are dropped', async () => {
     const { get } = signedIn('u1')
-    const rows = (await get('/sys/api/tenement/messageDetail/page', { pageNum: '1', pageSize: '50', typeId: '11' })).data.list as { messageContent: string }[]
+    const rows = (await get('/sys/api/tenement/messageDetail/page', { pageNum: '1', pageSize: '50', typeId: '11' })).data.list as { messageContent: string; messageTime: number }[]
     expect(rows.length).toBeGreaterThan(0)
     for (const { messageContent, messageTime } of rows) {
       const pieces = messageContent.replace(/<[^>]+>/g, ',').split(',').filter(Boolean)
       expect(pieces).toHaveLength(3)
       const [name, no, amount] = pieces as [string, string, string]
       expect(name).toMatch(/^\S+$/)
-      expect(no).toMatch(new RegExp(`^单号：SC${dayCode(messageTime as number)}\\d{3}$`))
+      expect(no).toMatch(new RegExp(`^单号：SC${dayCode(messageTime)}\\d{3}$`))
       expect(amount).toMatch(/^金额：￥\d+\.\d{2}$/)
       expect(messageContent.replace(/<[^>]+>/g, '')).toBe(name + no + amount)
     }
