@@ -3,6 +3,7 @@ import { endRoad } from '@/api'
 import { media } from '@/platform/media'
 import { ui, type ToastOptions } from '@/platform/ui'
 import { assetUrl } from './assets'
+import { readPicture } from './values'
 
 export interface IdRow { id?: unknown }
 
@@ -26,8 +27,8 @@ export function previewPhoto(index: number, rows: readonly unknown[] | null | un
   const list = Array.isArray(rows) ? rows : []
   if (!list.length) return Promise.resolve()
   const urls = list.map((r) => {
-    const picture = r && typeof r === 'object' ? (r as { picture?: unknown }).picture : undefined
-    return typeof picture === 'string' && picture ? assetUrl(picture) : ''
+    const picture = readPicture(r && typeof r === 'object' ? (r as { picture?: unknown }).picture : undefined)
+    return picture ? assetUrl(picture) : ''
   })
   return media.previewImage({ urls, current: index }).catch((err) => {
     console.debug('preview failed', err instanceof Error ? err.message : String(err))
