@@ -74,7 +74,9 @@ describe('report service', () => {
     const amounts = (d: any) => d.list.map((r: any) => r.saleData)
     expect(amounts(desc)).toEqual([...amounts(desc)].sort((a, b) => b - a))
     expect(amounts(asc)).toEqual([...amounts(asc)].sort((a, b) => a - b))
+    // places count from the highest sales, whichever way the list runs
     expect(desc.list.map((r: any) => r.num)).toEqual(desc.list.map((_: unknown, i: number) => i + 1))
+    expect(asc.list.at(-1).num).toBe(1)
     expect(desc.sum).toEqual(asc.sum)
     expect(desc.list[0]).toEqual(expect.objectContaining({ name: expect.any(String), userNumber: expect.any(Number), percentage: expect.stringMatching(/%$/) }))
     const small = (await call(...rank(path, { ...range, pageSize: '2' }))).body.data

@@ -136,7 +136,9 @@ function currentMonth(db: DemoDb): Sale[] {
 
 function trend(spansNow: Span[], spansBefore: Span[], rows: Sale[]) {
   const at = (span: Span | undefined) => (span ? round2(sum(rows.filter((s) => within(s, span)), (s) => s.amount)) : 0)
-  return { main: { num: spansNow.map((_, i) => i + 1), data1: spansNow.map(at), data2: spansNow.map((_, i) => at(spansBefore[i])) } }
+  // Days or months still to come have no figure yet.
+  const now = Date.now()
+  return { main: { num: spansNow.map((_, i) => i + 1), data1: spansNow.map((s) => (s[0] > now ? null : at(s))), data2: spansNow.map((_, i) => at(spansBefore[i])) } }
 }
 
 function monthly(db: DemoDb) {
@@ -174,11 +176,12 @@ function ranking(kind: RankKind, { db, query }: Ctx) {
   if (from === undefined || to === undefined) return fail('请选择日期范围')
   const rows = salesOf(db).filter((s) => s.t >= from && s.t <= to)
   const groups = groupBy(rows, kind.keyer)
-  const desc = String(query.dc ?? '1') !== '0'
-  groups.sort((a, b) => (desc ? b.amount - a.amount : a.amount - b.amount) || a.name.localeCompare(b.name))
-  const ranked = groups.map((g, i) => ({
+  // The place is by sales, highest first, whichever way the list is sorted.
+  groups.sort((a, b) => b.amount - a.amount || a.name.localeCompare(b.name))
+  const placed = groups.map((g, i) => ({
     num: i + 1, name: g.name, saleData: wan(g.amount), userNumber: kind.count(g), percentage: percent(g.amount - g.cost, g.amount),
   }))
+  const ranked = String(query.dc ?? '1') === '0' ? placed.reverse() : placed
   const amount = sum(rows, (s) => s.amount)
   const total = { saleData: wan(amount), userNumber: kind.total(rows, groups), percentage: percent(amount - sum(rows, (s) => s.cost), amount) }
   const p = page(ranked, { pageNum: query.pageNum, pageSize: query.pageSize ?? 20 })

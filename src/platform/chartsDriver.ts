@@ -14,9 +14,21 @@ const centreText: Plugin<'doughnut'> = {
   id: 'centreText',
   afterDraw(chart) {
     const c = (chart.options.plugins as { centreText?: RingSpec['centre'] }).centreText
-    if (!c || !c.text) return
     const area = chart.chartArea
     const ctx = chart.ctx
+    const values = (chart.data.datasets[0]?.data ?? []) as number[]
+    if (!values.some((v) => v > 0)) {
+      // Nothing sold: say so rather than leave a blank square.
+      ctx.save()
+      ctx.fillStyle = '#b1b1b1'
+      ctx.font = `13px ${FONT.family}`
+      ctx.textAlign = 'center'
+      ctx.textBaseline = 'middle'
+      ctx.fillText('暂无数据', chart.width / 2, chart.height / 2)
+      ctx.restore()
+      return
+    }
+    if (!c || !c.text) return
     ctx.save()
     ctx.fillStyle = c.color
     ctx.font = `${c.fontSize} ${FONT.family}`
@@ -25,6 +37,14 @@ const centreText: Plugin<'doughnut'> = {
     ctx.fillText(c.text, (area.left + area.right) / 2, chart.height * c.y)
     ctx.restore()
   },
+}
+
+/** The text cut with "…" to the width there is. */
+function fit(ctx: CanvasRenderingContext2D, text: string, room: number): string {
+  if (ctx.measureText(text).width <= room) return text
+  const chars = [...text]
+  while (chars.length > 1 && ctx.measureText(chars.join('') + '…').width > room) chars.pop()
+  return chars.join('') + '…'
 }
 
 /** A label outside each slice with a short leader line, in the slice's colour. */
@@ -63,7 +83,8 @@ const sliceLabels: Plugin<'doughnut'> = {
       ctx.stroke()
       ctx.fillStyle = '#666'
       ctx.textAlign = cos >= 0 ? 'left' : 'right'
-      ctx.fillText(String(labels[i] ?? ''), x2 + (cos >= 0 ? 3 : -3), y1)
+      const x = x2 + (cos >= 0 ? 3 : -3)
+      ctx.fillText(fit(ctx, String(labels[i] ?? ''), cos >= 0 ? chart.width - x - 2 : x - 2), x, y1)
     })
     ctx.restore()
   },
@@ -75,13 +96,13 @@ function lineConfig(s: LineSpec): ChartConfiguration<'line'> {
     data: {
       datasets: s.series.map((l) => ({
         label: l.label, data: l.points, borderColor: l.color, backgroundColor: l.color,
-        borderWidth: 2, pointRadius: 2, tension: 0.3,
+        borderWidth: 2, pointRadius: 2, tension: 0.3, cubicInterpolationMode: 'monotone' as const,
       })),
     },
     options: {
       responsive: false, animation: false, parsing: false,
       scales: {
-        x: { type: 'linear', min: s.xMin, max: s.xMax, ticks: { stepSize: 1, autoSkip: true, maxTicksLimit: 11, precision: 0, font: FONT } },
+        x: { type: 'linear', min: s.xMin, max: s.xMax, ticks: { stepSize: 1, autoSkip: true, maxTicksLimit: (s.xMax ?? 31) <= 12 ? 12 : 11, precision: 0, font: FONT } },
         y: { type: 'linear', min: s.yMin, beginAtZero: true, ticks: { font: FONT } },
       },
       plugins: { legend: { position: 'top', labels: { boxWidth: 12, font: FONT } }, tooltip: { mode: 'index', intersect: false } },

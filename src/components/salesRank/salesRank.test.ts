@@ -77,7 +77,7 @@ describe('sales rankings', () => {
     const medals = rows().map((r) => r.querySelector('img')?.getAttribute('src') ?? r.querySelector('.sr-place')!.textContent)
     expect(medals).toEqual(['/static/img/salesReport/rank3.png', '/static/img/salesReport/rank1.png', '4', '/static/img/salesReport/rank2.png'])
     expect(rows().map((r) => r.classList.contains('shaded'))).toEqual([false, true, false, true])
-    expect([...el('[data-test="sum"]')!.querySelectorAll('span')].map((s) => s.textContent)).toEqual(['合计', '1.5', '9', '30%'])
+    expect([...el('[data-test="sum"]')!.querySelectorAll('span')].map((s) => s.textContent)).toEqual(['合计', '', '1.5', '9', '30%'])
   })
 
   it('an empty first page shows 未搜索到结果 with its totals; a refusal changes nothing', async () => {
