@@ -1,5 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openApp, signInAs, topScreen, atRoute, type E2E } from './helpers'
@@ -52,6 +52,18 @@ async function swipeLeft(x: E2E, selector: string) {
   for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 30 - i * 25) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
+
+describe('charting code', () => {
+  it('stays out of the entry chunk and everything it loads up front; one lazy chunk holds it', () => {
+    const html = readFileSync(path.join(DIST, 'index.html'), 'utf8')
+    const upfront = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!)
+    expect(upfront.length).toBeGreaterThan(0)
+    for (const f of upfront) expect(readFileSync(path.join(DIST, f), 'utf8').includes('getDatasetMeta'), f).toBe(false)
+    const holders = readdirSync(path.join(DIST, 'assets')).filter((f) => f.endsWith('.js') && readFileSync(path.join(DIST, 'assets', f), 'utf8').includes('getDatasetMeta'))
+    expect(holders).toHaveLength(1)
+    expect(holders[0]).toMatch(/^chartsDriver-/)
+  })
+})
 
 describe('reports walk', () => {
   it('a manager reads the dashboard, sorts the brand ranking and narrows the profit statement', async () => {

@@ -112,6 +112,29 @@ describe('sales rankings', () => {
     expect(h.service.requests('customerSaleRanking/pageList')).toHaveLength(sent)
   })
 
+  it('a bottom reached while a page is out waits for it, then asks for the next one', async () => {
+    await open('customersales')
+    const path = 'customerSaleRanking/pageList'
+    const page = (n: number, more: boolean) => ({ meta: { success: true, message: '' }, data: {
+      list: Array.from({ length: 20 }, (_, i) => ({ num: n * 20 + i + 1, name: `客户${n * 20 + i + 1}` })), hasNextPage: more, sum: {},
+    } })
+    h.service.faults.push({ path, times: 1, reply: page(0, true) })
+    await click('[data-test="search"]')
+    h.service.faults.push({ path, times: 1, delayMs: 50, reply: page(1, true) })
+    const list = el('[data-test="list"]')!
+    list.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    list.dispatchEvent(new Event('scroll'))
+    list.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    expect(h.service.requests(path).map((r) => r.query.pageNum)).toEqual(['1', '1', '2'])
+    h.service.faults.push({ path, times: 1, reply: page(2, false) })
+    await sleep(80)
+    await h.flush()
+    expect(h.service.requests(path).map((r) => r.query.pageNum)).toEqual(['1', '1', '2', '3'])
+    expect(rows()).toHaveLength(60)
+  })
+
   it('a sort toggled while a load is out drops that answer and shows the latest choice', async () => {
     await open('rank')
     const path = 'salemanRank/pageList'
