@@ -1,0 +1,474 @@
+// The page flow of a goods document entry page, driven by the kind's table of
+// differences: header pickers and gates, goods lookup and scan, line edits, the line
+// list mirrored into storage, the kept header, change mode through a one-shot key,
+// the save road with its lock, refresh and clearing.
+import { nextTick, reactive, watch, type UnwrapRef } from 'vue'
+import { get, endRoad } from '@/api'
+import { ui } from '@/platform/ui'
+import { storage, readStored } from '@/platform/storage'
+import { scanner } from '@/platform/scanner'
+import {
+  definePageData, holdBack, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, runningPage, withQuery,
+} from '@/platform/nav'
+import { store } from './store'
+import { getDate } from './timeShift'
+import { previewPhoto } from './listHelpers'
+import { totalOf } from './goodsLine'
+import { asText, isRecord, readId, storedId, storedText } from './values'
+import {
+  candidateFrom, discountIsNaN, fieldChange, keptFrom, linesBack, mergeLookup, withDiscount,
+  type CandidateRule, type FieldKind, type Line, type LineRules, type Lookup, type MergeMode, type NumField,
+} from './goodsDocument'
+
+export type Header = Record<string, unknown>
+type Row = Record<string, unknown>
+
+/** A header item chosen in the list picker: what to ask for, and what the first chosen row sets. */
+export interface PickerSlot<H> { searchtype: string; filed: string; apply(h: H, row: Row): void }
+
+/** A header check before goods can be added or looked up: the message, or undefined when it holds. */
+export type Gate<H> = (h: H) => string | undefined
+
+export interface KeptHeaderRule {
+  key: string
+  /** Read at every show, or once when the screen opens. */
+  at: 'show' | 'load'
+  /** The header fields it keeps, with how each is read back. */
+  fields: Readonly<Record<string, FieldKind>>
+  /** The list picker's choices are kept too (else only the remark). */
+  fromPickers: boolean
+  /** A save removes it (else only a clear does). */
+  dropOnSave: boolean
+}
+
+export interface Loaded<H> { header: Partial<H>; lines: Line[]; docNo?: string }
+
+export interface ChangeRule<H> {
+  /** The one-shot key the history hands the document over in. */
+  key: string
+  at: 'show' | 'load'
+  /** What the key must hold to start change mode (an id, or a list row); else undefined. */
+  read(v: unknown): unknown
+  /** Loads the handed document; undefined when the service refused (nothing is shown). */
+  load(handed: unknown): Promise<Loaded<H> | undefined>
+}
+
+export interface LookupRule<H> {
+  request(how: Lookup, h: H, text: string): { path: string; base: number; data: Row }
+  rows(data: unknown): Row[]
+  candidate(row: Row, how: Lookup): Line
+  merge: MergeMode
+  /** Length of "暂无该商品"; undefined: the platform's default. */
+  notFoundMs?: number
+  /** The search text stays after an answer (and the focus is not moved). */
+  keepText: boolean
+}
+
+/** What a save road gets: the document as it stands. */
+export interface SaveDoc<H> {
+  header: H
+  lines: Line[]
+  /** The document being changed, or '' for a new one. */
+  changeId: unknown
+  docNo: string
+  employeeId: unknown
+  employeeName: unknown
+}
+
+export interface SaveRoad<H> {
+  /**
+   * Saves the document; resolves the bill-success query, or undefined when refused (the road
+   * has said why). It shows its own indicators.
+   */
+  run(doc: SaveDoc<H>): Promise<Row | undefined>
+  /** Wait between the success and the bill-success page (ms); none: at once. */
+  successDelayMs?: number
+}
+
+export interface DocKind<H extends Header> {
+  sourceType: number
+  title: string
+  /** Storage key of the line list (and of the goods picker's hand-over). */
+  linesKey: string
+  rules: LineRules
+  emptyHeader(): H
+  /** The header field the remark field edits. */
+  remarkField?: keyof H & string
+  pickers: Record<string, PickerSlot<H>>
+  /** Checked in order before the goods picker, a search or a scan. */
+  gates: Gate<H>[]
+  /** Header fields whose value means the screen holds data (for "清空"). */
+  dataFields: (keyof H & string)[]
+  kept?: KeptHeaderRule
+  change: ChangeRule<H>
+  /** The goods picker's route and its `goodsPickParams`. */
+  goodsPicker(h: H): { url: string; params: Row }
+  lookup?: LookupRule<H>
+  /** Earlier prices of a line. */
+  history?: { request(line: Line, h: H): { path: string; base: number; data: Row } }
+  save: SaveRoad<H>
+  /** The header back arrow refreshes the page before it goes back. */
+  backRefreshes?: boolean
+}
+
+export const LIST_PICKER = '/pages/index/components/toolssearchlist/toolssearchlist'
+export const BILL_SUCCESS = '/pages/publicPage/billSuccess/billSuccess'
+
+export const hasId = (v: unknown): boolean => v !== '' && v !== undefined && v !== null
+
+const firstRow = (v: unknown): Row | undefined =>
+  Array.isArray(v) && v.length && isRecord(v[0]) ? v[0] : undefined
+
+export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
+  const filedNames = [...new Set(Object.values(kind.pickers).map((p) => p.filed))]
+  const data = definePageData(Object.fromEntries(filedNames.map((f) => [f, {} as unknown])))
+  const state = reactive({
+    date: getDate({ format: true }) as string,
+    startDate: getDate('start') as string,
+    endDate: getDate('end') as string,
+    header: kind.emptyHeader(),
+    lines: [] as Line[],
+    total: '0.0000',
+    orderStat: false,
+    employeeId: '' as unknown,
+    employeeName: '' as unknown,
+    changeId: '' as unknown,
+    docNo: '',
+    kept: {} as Record<string, unknown>,
+    searchText: '',
+    barCodeKeyword: '',
+    focus: false,
+    footFlag: false,
+    historyprice: [] as Row[],
+    userFeedbackHidden: true,
+    discount: '100',
+    saving: false,
+  })
+  const header = () => state.header as H
+  const page = runningPage()
+
+  // ---- lines in storage: every change of the list or of a line, so a trip never undoes an edit ----
+
+  function mirror() {
+    const list = state.lines
+    try {
+      if (list.length) storage.setStorageSync(kind.linesKey, list)
+      else storage.removeStorageSync(kind.linesKey)
+    } catch (err) {
+      console.error('lines not kept', err instanceof Error ? err.message : err)
+    }
+    if (!list.length) return
+    for (const l of list) if (l.amount === 'NaN') l.amount = 0
+    state.total = totalOf(list)
+  }
+  watch(() => state.lines, mirror, { deep: true })
+  onHide(mirror)
+
+  // ---- kept header ----
+
+  function keep(fields: string[]) {
+    const k = kind.kept
+    if (!k) return
+    for (const f of fields) if (f in k.fields) state.kept[f] = header()[f]
+    storage.setStorageSync(k.key, { ...state.kept })
+  }
+
+  function restoreKept() {
+    const k = kind.kept
+    if (!k) return
+    const stored = keptFrom(storage.getStorageSync(k.key), k.fields)
+    if (!stored) return
+    state.kept = { ...stored }
+    // A document being changed keeps its own header.
+    if (hasId(state.changeId)) return
+    for (const f of Object.keys(k.fields)) (state.header as Header)[f] = stored[f] ?? ''
+  }
+
+  // ---- header pickers ----
+
+  const noted: Record<string, string> = {}
+  for (const filed of filedNames) {
+    watch(() => data[filed], (v) => {
+      const row = firstRow(v)
+      if (!row) return
+      const name = noted[filed] ?? Object.keys(kind.pickers).find((n) => kind.pickers[n]!.filed === filed)
+      const slot = name ? kind.pickers[name] : undefined
+      if (!slot) return
+      const before = { ...header() }
+      slot.apply(header(), row)
+      // Only what the choice set goes into the kept header (a loaded document's other fields stay out).
+      if (kind.kept?.fromPickers) keep(Object.keys(header()).filter((f) => before[f] !== header()[f]))
+    })
+  }
+
+  // A second tap while a screen is still being opened would stack a second one.
+  let opening = false
+  function open(url: string, before: () => void) {
+    if (opening) return
+    opening = true
+    before()
+    navigateTo(url).catch(endRoad).finally(() => { opening = false })
+  }
+
+  function openPicker(name: string) {
+    const slot = kind.pickers[name]
+    if (!slot) return
+    open(LIST_PICKER, () => {
+      noted[slot.filed] = name
+      store.commit('setparams', { searchtype: slot.searchtype, filed: slot.filed })
+    })
+  }
+
+  function remarkChange(value: string) {
+    const f = kind.remarkField
+    if (!f) return
+    ;(state.header as Header)[f] = value
+    keep([f])
+  }
+
+  function headerReady(): boolean {
+    for (const gate of kind.gates) {
+      const message = gate(header())
+      if (message) { ui.showToast({ title: message, icon: 'none', duration: 2000 }); return false }
+    }
+    return true
+  }
+
+  function commodityList() {
+    if (!headerReady()) return
+    const { url, params } = kind.goodsPicker(header())
+    open(url, () => store.commit('setparams', params))
+  }
+
+  // ---- show and load ----
+
+  // Bumped by every refresh: answers asked for before a clear or a save do not land on the next document.
+  let epoch = 0
+
+  function takeChange() {
+    const handed = kind.change.read(storage.getStorageSync(kind.change.key))
+    storage.removeStorageSync(kind.change.key)
+    if (handed === undefined) return
+    state.changeId = isRecord(handed) ? readId(handed.id) ?? '' : handed
+    void loadForChange(handed)
+  }
+
+  function loadForChange(handed: unknown) {
+    const asked = epoch
+    return kind.change.load(handed)
+      .then((doc) => {
+        // A clear or a save since the request leaves the screen as it is now.
+        if (!doc || asked !== epoch) return
+        state.lines = doc.lines
+        state.orderStat = doc.lines.length > 0
+        Object.assign(state.header as Header, doc.header)
+        state.docNo = doc.docNo ?? ''
+      })
+      .catch(endRoad)
+  }
+
+  function readUser() {
+    state.employeeId = storedId('id') ?? ''
+    state.employeeName = storedText('Name') ?? ''
+  }
+
+  onLoad(() => {
+    readUser()
+    if (kind.kept?.at === 'load') restoreKept()
+    if (kind.change.at === 'load') takeChange()
+  })
+
+  function showStep() {
+    const stored = readStored(kind.linesKey, Array.isArray)?.filter(isRecord) as Line[] | undefined
+    if (stored?.length) {
+      state.lines = linesBack(stored, state.lines, kind.rules)
+      state.orderStat = true
+    } else {
+      // The picker does not carry lines without any quantity: those stay, and so does their footer.
+      state.orderStat = state.lines.length > 0 && !!stored
+    }
+    readUser()
+    if (kind.kept?.at === 'show') restoreKept()
+    if (kind.change.at === 'show') takeChange()
+  }
+  onShow(showStep)
+
+  // ---- goods lookup ----
+
+  function getCommodity(how: Lookup): Promise<void> {
+    const lookup = kind.lookup
+    if (!lookup) return Promise.resolve()
+    const asked = epoch
+    const req = lookup.request(how, header(), how.kind === 'search' ? state.searchText : '')
+    return get(req.path, req.data, req.base)
+      .then((res) => {
+        if (!lookup.keepText) state.searchText = ''
+        if (!res.meta.success || asked !== epoch) return
+        const rows = lookup.rows(res.data)
+        if (!rows.length) {
+          ui.showToast({ title: '暂无该商品', icon: 'none', ...(lookup.notFoundMs ? { duration: lookup.notFoundMs } : {}) })
+          return
+        }
+        state.lines = mergeLookup(state.lines, rows.map((r) => lookup.candidate(r, how)), lookup.merge, kind.rules)
+        state.orderStat = true
+      })
+      .catch(endRoad)
+  }
+
+  function search() {
+    if (!headerReady()) return
+    void getCommodity({ kind: 'search' }).then(() => {
+      if (kind.lookup?.keepText) return
+      // Focus goes back to the field so the next goods can be typed at once.
+      state.focus = false
+      void nextTick(() => { state.focus = true })
+    })
+  }
+
+  function scanning() {
+    if (!headerReady()) return
+    scanner.scanCode()
+      .then((r) => {
+        const code = r ? asText(r.result) : ''
+        if (!code) return
+        state.barCodeKeyword = code
+        return getCommodity({ kind: 'scan', code })
+      })
+      .catch(endRoad)
+  }
+
+  // ---- lines ----
+
+  function applyField(line: Line, field: NumField, typed: string) {
+    Object.assign(line, fieldChange(line, field, typed, kind.rules))
+  }
+
+  function refuseDiscount(v: unknown): boolean {
+    if (!discountIsNaN(v)) return false
+    ui.showToast({ title: '折扣应为数字并且不能为零', icon: 'none', duration: 1000 })
+    return true
+  }
+
+  function discountChange(line: Line, typed: string) {
+    if (!kind.rules.discount || refuseDiscount(typed)) return
+    Object.assign(line, withDiscount(line, typed.trim()))
+  }
+
+  function lineRemark(line: Line, typed: string) { line.remark = typed }
+  function toggle(line: Line) { line.checked = !line.checked }
+  function preview(index: number) { void previewPhoto(index, state.lines) }
+
+  function historyPrice(line: Line) {
+    if (!kind.history) return
+    const req = kind.history.request(line, header())
+    get(req.path, req.data, req.base)
+      .then((res) => {
+        const rows = res.meta.success && Array.isArray(res.data) ? (res.data as unknown[]).filter(isRecord) : []
+        if (!rows.length) { ui.showToast({ title: '暂无历史售价', icon: 'none', duration: 2000 }); return }
+        state.historyprice = rows
+        state.footFlag = true
+      })
+      .catch(endRoad)
+  }
+
+  function delectItem(index: number) {
+    state.lines.splice(index, 1)
+    if (!state.lines.length) state.orderStat = false
+    mirror()
+  }
+
+  // ---- whole-document discount ----
+
+  function openDiscount() {
+    state.discount = '100'
+    state.userFeedbackHidden = false
+  }
+
+  function submitFeedback() {
+    if (refuseDiscount(state.discount)) return
+    const d = Number(asText(state.discount).trim())
+    state.lines.forEach((l) => Object.assign(l, withDiscount(l, d)))
+    state.userFeedbackHidden = true
+  }
+
+  // ---- refresh, clear, back ----
+
+  function doRefresh(dropKept = false) {
+    epoch++
+    state.header = kind.emptyHeader() as UnwrapRef<H>
+    state.lines = []
+    state.changeId = ''
+    state.searchText = ''
+    state.barCodeKeyword = ''
+    state.docNo = ''
+    storage.removeStorageSync(kind.linesKey)
+    if (dropKept && kind.kept) {
+      storage.removeStorageSync(kind.kept.key)
+      state.kept = {}
+    }
+  }
+
+  function clearAllDate() {
+    const hasData = kind.dataFields.some((f) => asText(header()[f]) !== '') || state.lines.length > 0
+    if (!hasData) { ui.showToast({ title: '当前页面无数据可清空', icon: 'none', duration: 1000 }); return }
+    ui.showModal({ title: '温馨提示', content: '是否清空当前页面数据' })
+      .then((r) => {
+        if (!r.confirm) return
+        doRefresh(true)
+        state.orderStat = false
+      })
+      .catch(endRoad)
+  }
+
+  function goBack() {
+    // A save under way finishes first.
+    if (state.saving) return
+    if (kind.backRefreshes) doRefresh()
+    navigateBack({ delta: 1 })
+  }
+
+  // ---- save ----
+
+  let successTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => { clearTimeout(successTimer); successTimer = undefined })
+
+  function afterSuccess(query: Row): Promise<void> {
+    const go = () => {
+      const opened = navigateTo(withQuery(BILL_SUCCESS, query))
+      doRefresh(kind.kept?.dropOnSave ?? false)
+      // The lock holds until the success page covers this one: a tap in between would send the emptied screen.
+      return opened.then(() => undefined)
+    }
+    const wait = kind.save.successDelayMs
+    if (!wait) return go()
+    return new Promise<void>((resolve, reject) => {
+      successTimer = setTimeout(() => { successTimer = undefined; go().then(resolve, reject) }, wait)
+    })
+  }
+
+  function creatNewDocm() {
+    if (state.saving) return
+    state.saving = true
+    const doc: SaveDoc<H> = {
+      header: { ...header() },
+      lines: state.lines,
+      changeId: state.changeId,
+      docNo: state.docNo,
+      employeeId: state.employeeId,
+      employeeName: state.employeeName,
+    }
+    const work = kind.save.run(doc).then((query) => (query ? afterSuccess(query) : undefined))
+    void holdBack(work, page).catch(endRoad).finally(() => { state.saving = false })
+  }
+
+  function chooseDate(day: string) { state.date = day }
+
+  return {
+    kind, data, state,
+    openPicker, remarkChange, commodityList, search, scanning, getCommodity,
+    applyField, discountChange, lineRemark, toggle, preview, historyPrice, delectItem,
+    openDiscount, submitFeedback, clearAllDate, doRefresh, creatNewDocm, goBack, chooseDate,
+  }
+}
+
+export type GoodsDocument<H extends Header = Header> = ReturnType<typeof useGoodsDocument<H>>
