@@ -125,7 +125,7 @@ function saleRoad(o: {
 }
 
 // The history hands over the document's id; 0 names no document.
-const readSaleId = (v: unknown) => {
+const readSaleId = (v: unknown): string | number | undefined => {
   const id = readId(v)
   return id === undefined || Number(id) === 0 ? undefined : id
 }

@@ -9,6 +9,7 @@ import { storage, readStored } from '@/platform/storage'
 import { scanner } from '@/platform/scanner'
 import {
   definePageData, holdBack, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, runningPage, withQuery,
+  type Query,
 } from '@/platform/nav'
 import { store } from './store'
 import { getDate } from './timeShift'
@@ -44,13 +45,18 @@ export interface KeptHeaderRule {
 export interface Loaded<H> { header: Partial<H>; lines: Line[]; docNo?: string }
 
 export interface ChangeRule<H> {
-  /** The one-shot key the history hands the document over in. */
-  key: string
+  /** The one-shot key the history hands the document over in (removed once read, whatever it held). */
+  key?: string
   at: 'show' | 'load'
-  /** What the key must hold to start change mode (an id, or a list row); else undefined. */
-  read(v: unknown): unknown
+  /**
+   * The document to change, from what the key held and the page's query (at 'load'; {} at a show):
+   * an id, or a list row with its `id`; undefined for a new document.
+   */
+  read(stored: unknown, query: Query): unknown
   /** Loads the handed document; undefined when the service refused (nothing is shown). */
   load(handed: unknown): Promise<Loaded<H> | undefined>
+  /** A refused load leaves change mode (the page is a new document then). */
+  leaveOnFail?: boolean
 }
 
 export interface LookupRule<H> {
@@ -102,13 +108,18 @@ export interface DocKind<H extends Header> {
   kept?: KeptHeaderRule
   change: ChangeRule<H>
   /** The goods picker's route and its `goodsPickParams`. */
-  goodsPicker(h: H): { url: string; params: Row }
+  goodsPicker(h: H, searchText: string): { url: string; params: Row }
   lookup?: LookupRule<H>
   /** Earlier prices of a line. */
   history?: { request(line: Line, h: H): { path: string; base: number; data: Row } }
   save: SaveRoad<H>
   /** The header back arrow refreshes the page before it goes back. */
   backRefreshes?: boolean
+  /**
+   * The lines taken back from storage at a show (the goods picker's answer); by default
+   * `linesBack`: amounts under the kind's rules, lines without quantity put back in place.
+   */
+  linesBack?(stored: Line[], before: readonly Line[]): Line[]
 }
 
 export const LIST_PICKER = '/pages/index/components/toolssearchlist/toolssearchlist'
@@ -236,7 +247,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   function commodityList() {
     if (!headerReady()) return
-    const { url, params } = kind.goodsPicker(header())
+    const { url, params } = kind.goodsPicker(header(), state.searchText)
     open(url, () => store.commit('setparams', params))
   }
 
@@ -245,9 +256,10 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   // Bumped by every refresh: answers asked for before a clear or a save do not land on the next document.
   let epoch = 0
 
-  function takeChange() {
-    const handed = kind.change.read(storage.getStorageSync(kind.change.key))
-    storage.removeStorageSync(kind.change.key)
+  function takeChange(query: Query) {
+    const key = kind.change.key
+    const handed = kind.change.read(key ? storage.getStorageSync(key) : undefined, query)
+    if (key) storage.removeStorageSync(key)
     if (handed === undefined) return
     state.changeId = isRecord(handed) ? readId(handed.id) ?? '' : handed
     void loadForChange(handed)
@@ -258,7 +270,11 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     return kind.change.load(handed)
       .then((doc) => {
         // A clear or a save since the request leaves the screen as it is now.
-        if (!doc || asked !== epoch) return
+        if (asked !== epoch) return
+        if (!doc) {
+          if (kind.change.leaveOnFail) state.changeId = ''
+          return
+        }
         state.lines = doc.lines
         state.orderStat = doc.lines.length > 0
         Object.assign(state.header as Header, doc.header)
@@ -272,16 +288,16 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     state.employeeName = storedText('Name') ?? ''
   }
 
-  onLoad(() => {
+  onLoad((query) => {
     readUser()
     if (kind.kept?.at === 'load') restoreKept()
-    if (kind.change.at === 'load') takeChange()
+    if (kind.change.at === 'load') takeChange(query ?? {})
   })
 
   function showStep() {
     const stored = readStored(kind.linesKey, Array.isArray)?.filter(isRecord) as Line[] | undefined
     if (stored?.length) {
-      state.lines = linesBack(stored, state.lines, kind.rules)
+      state.lines = kind.linesBack ? kind.linesBack(stored, state.lines) : linesBack(stored, state.lines, kind.rules)
       state.orderStat = true
     } else {
       // The picker does not carry lines without any quantity: those stay, and so does their footer.
@@ -289,7 +305,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     }
     readUser()
     if (kind.kept?.at === 'show') restoreKept()
-    if (kind.change.at === 'show') takeChange()
+    if (kind.change.at === 'show') takeChange({})
   }
   onShow(showStep)
 
