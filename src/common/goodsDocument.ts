@@ -2,7 +2,7 @@
 // functions over a kind's table of differences. The page flow that drives them is
 // `useGoodsDocument`; the sales kinds' tables are in `salesKinds`.
 import { floatRound4, type RuleResult } from './numberRules'
-import { amountOf, fixed4, goodsKey, hasNoQuantity, ipFromSP, mergeCandidates, num, spFromIP, type GoodsLine } from './goodsLine'
+import { amountOf, fixed4, toFixed4, goodsKey, hasNoQuantity, ipFromSP, mergeCandidates, num, spFromIP, type GoodsLine } from './goodsLine'
 import { asText, isRecord, readPicture, readText, readId } from './values'
 
 export const PHOTO = '/static/img/outNote/photo.png'
@@ -32,6 +32,8 @@ export interface LineRules {
   quantity: Rule
   /** The line discount takes part in the amount (and is sent). */
   discount: boolean
+  /** After a typed piece price the piece part (pieces × piece price) is rounded to 4 decimals before the loose part is added. */
+  pieceRounded?: boolean
 }
 
 export const round4Rules: LineRules = { priceIP: floatRound4, priceSP: floatRound4, quantity: floatRound4, discount: false }
@@ -69,8 +71,13 @@ export function fieldChange(line: Line, field: NumField, typed: unknown, rules: 
   } else {
     out.scatteredQuantity = next.scatteredQuantity = committed(rules.quantity, typed)
   }
-  out.amount = lineAmountOf(next, rules)
+  out.amount = field === 'priceIP' && rules.pieceRounded ? pieceRoundedAmount(next) : lineAmountOf(next, rules)
   return out
+}
+
+function pieceRoundedAmount(l: Line): string {
+  const piece = num(floatRound4(num(l.itemQuantity) * num(l.saleIP)))
+  return toFixed4(piece + num(l.scatteredQuantity) * num(l.saleSP))
 }
 
 /** True when a discount is refused: empty, not a number, or zero. */

@@ -8,13 +8,14 @@ import { ui } from '@/platform/ui'
 import { storage, readStored } from '@/platform/storage'
 import { scanner } from '@/platform/scanner'
 import {
-  definePageData, holdBack, navigateBack, navigateTo, onHide, onLoad, onShow, onUnload, runningPage, withQuery,
+  definePageData, holdBack, navigateBack, navigateTo, onHide, onLoad, onReachBottom, onShow, onUnload, runningPage, withQuery,
   type Query,
 } from '@/platform/nav'
 import { store } from './store'
 import { getDate } from './timeShift'
 import { previewPhoto } from './listHelpers'
 import { totalOf } from './goodsLine'
+import { createPager } from './pager'
 import { asText, isRecord, readId, storedId, storedText } from './values'
 import {
   candidateFrom, discountIsNaN, fieldChange, keptFrom, linesBack, mergeLookup, withDiscount,
@@ -40,6 +41,8 @@ export interface KeptHeaderRule {
   fromPickers: boolean
   /** A save removes it (else only a clear does). */
   dropOnSave: boolean
+  /** While a saved document is changed the kept record starts empty (only new choices go in). */
+  emptyInChange?: boolean
 }
 
 export interface Loaded<H> { header: Partial<H>; lines: Line[]; docNo?: string }
@@ -60,8 +63,16 @@ export interface ChangeRule<H> {
 }
 
 export interface LookupRule<H> {
-  request(how: Lookup, h: H, text: string): { path: string; base: number; data: Row }
+  /** The request of page `pageNum` (1 unless the lookup is paged). */
+  request(how: Lookup, h: H, text: string, pageNum: number): { path: string; base: number; data: Row }
   rows(data: unknown): Row[]
+  /** A scanned code the lookup takes; refused: "暂无该商品" and nothing is sent. */
+  accepts?(code: string): boolean
+  /**
+   * The lookup pages on reaching the bottom (one page request at a time): `more` reads the
+   * answer's next-page flag; the indicator "玩命加载中..." hides `indicatorMs` after sending.
+   */
+  paged?: { more(data: unknown): boolean; indicatorMs: number }
   candidate(row: Row, how: Lookup): Line
   merge: MergeMode
   /** Length of "暂无该商品"; undefined: the platform's default. */
@@ -115,6 +126,12 @@ export interface DocKind<H extends Header> {
   save: SaveRoad<H>
   /** The header back arrow refreshes the page before it goes back. */
   backRefreshes?: boolean
+  /** The header after a refresh (clear, end of a save); default `emptyHeader()`. */
+  refreshHeader?(h: H): H
+  /** Runs before "删除" removes a line (a loaded line goes on the service first); false keeps it. */
+  deleteLine?(line: Line, index: number, changing: boolean): Promise<boolean>
+  /** While a saved document is changed its header pickers do not open. */
+  headerLocked?: boolean
   /**
    * The lines taken back from storage at a show (the goods picker's answer); by default
    * `linesBack`: amounts under the kind's rules, lines without quantity put back in place.
@@ -187,6 +204,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   function restoreKept() {
     const k = kind.kept
     if (!k) return
+    if (k.emptyInChange && hasId(state.changeId)) { state.kept = {}; return }
     const stored = keptFrom(storage.getStorageSync(k.key), k.fields)
     if (!stored) return
     state.kept = { ...stored }
@@ -223,7 +241,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   function openPicker(name: string) {
     const slot = kind.pickers[name]
-    if (!slot) return
+    if (!slot || (kind.headerLocked && hasId(state.changeId))) return
     open(LIST_PICKER, () => {
       noted[slot.filed] = name
       store.commit('setparams', { searchtype: slot.searchtype, filed: slot.filed })
@@ -311,22 +329,70 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   // ---- goods lookup ----
 
+  const notFound = () => ui.showToast({
+    title: '暂无该商品', icon: 'none', ...(kind.lookup?.notFoundMs ? { duration: kind.lookup.notFoundMs } : {}),
+  })
+
+  function takeFound(rows: Row[], how: Lookup, pageNum: number) {
+    const lookup = kind.lookup!
+    if (!rows.length) {
+      if (pageNum === 1) notFound()
+      return
+    }
+    state.lines = mergeLookup(state.lines, rows.map((r) => lookup.candidate(r, how)), lookup.merge, kind.rules)
+    state.orderStat = true
+  }
+
+  // A paged lookup: the last one asked pages on at the bottom, one page request at a time.
+  let paged: { how: Lookup; text: string; header: H; asked: number } | undefined
+  const pager = kind.lookup?.paged ? createPager<Row>((pageNum) => {
+    const lookup = kind.lookup!
+    const at = paged!
+    const req = lookup.request(at.how, at.header, at.text, pageNum)
+    return get(req.path, req.data, req.base).then((res) => {
+      if (pageNum === 1 && !lookup.keepText) state.searchText = ''
+      if (!res.meta.success || at.asked !== epoch) return null
+      return { rows: lookup.rows(res.data), more: lookup.paged!.more(res.data) }
+    }, (err) => { endRoad(err); return null })
+  }, { merge: (_, page) => page }) : undefined
+  if (pager) {
+    watch(() => pager.state.rows, (rows) => { if (paged) takeFound(rows, paged.how, pager.state.pageNum) })
+    onUnload(() => pager.cancel())
+  }
+
+  let moreTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => { clearTimeout(moreTimer); moreTimer = undefined })
+
+  /** The next page of a paged lookup, when the user reaches the bottom. */
+  function moreGoods() {
+    if (!pager || !paged) return
+    if (!pager.state.loading && !pager.state.hasNextPage) {
+      ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 1000, mask: true })
+      return
+    }
+    ui.showLoading({ title: '玩命加载中...', mask: true })
+    clearTimeout(moreTimer)
+    moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, kind.lookup!.paged!.indicatorMs)
+    void pager.next()
+  }
+  onReachBottom(moreGoods)
+
   function getCommodity(how: Lookup): Promise<void> {
     const lookup = kind.lookup
     if (!lookup) return Promise.resolve()
+    if (how.kind === 'scan' && lookup.accepts && !lookup.accepts(how.code)) { notFound(); return Promise.resolve() }
+    const text = how.kind === 'search' ? state.searchText : ''
+    if (pager) {
+      paged = { how, text, header: { ...header() }, asked: epoch }
+      return pager.reload()
+    }
     const asked = epoch
-    const req = lookup.request(how, header(), how.kind === 'search' ? state.searchText : '')
+    const req = lookup.request(how, header(), text, 1)
     return get(req.path, req.data, req.base)
       .then((res) => {
         if (!lookup.keepText) state.searchText = ''
         if (!res.meta.success || asked !== epoch) return
-        const rows = lookup.rows(res.data)
-        if (!rows.length) {
-          ui.showToast({ title: '暂无该商品', icon: 'none', ...(lookup.notFoundMs ? { duration: lookup.notFoundMs } : {}) })
-          return
-        }
-        state.lines = mergeLookup(state.lines, rows.map((r) => lookup.candidate(r, how)), lookup.merge, kind.rules)
-        state.orderStat = true
+        takeFound(lookup.rows(res.data), how, 1)
       })
       .catch(endRoad)
   }
@@ -387,10 +453,25 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
       .catch(endRoad)
   }
 
+  const deleting = new WeakSet<object>()
   function delectItem(index: number) {
-    state.lines.splice(index, 1)
-    if (!state.lines.length) state.orderStat = false
-    mirror()
+    const line = state.lines[index]
+    if (!line) return
+    const remove = () => {
+      const at = state.lines.indexOf(line)
+      if (at < 0) return
+      state.lines.splice(at, 1)
+      if (!state.lines.length) state.orderStat = false
+      mirror()
+    }
+    if (!kind.deleteLine) { remove(); return }
+    // One delete of a line at a time.
+    if (deleting.has(line)) return
+    deleting.add(line)
+    kind.deleteLine(line, index, hasId(state.changeId))
+      .then((gone) => { if (gone) remove() })
+      .catch(endRoad)
+      .finally(() => deleting.delete(line))
   }
 
   // ---- whole-document discount ----
@@ -411,7 +492,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   function doRefresh(dropKept = false) {
     epoch++
-    state.header = kind.emptyHeader() as UnwrapRef<H>
+    state.header = (kind.refreshHeader ? kind.refreshHeader(header()) : kind.emptyHeader()) as UnwrapRef<H>
     state.lines = []
     state.changeId = ''
     state.searchText = ''
@@ -481,7 +562,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   return {
     kind, data, state,
-    openPicker, remarkChange, commodityList, search, scanning, getCommodity,
+    openPicker, remarkChange, commodityList, search, scanning, getCommodity, moreGoods,
     applyField, discountChange, lineRemark, toggle, preview, historyPrice, delectItem,
     openDiscount, submitFeedback, clearAllDate, doRefresh, creatNewDocm, goBack, chooseDate,
   }
