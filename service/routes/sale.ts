@@ -1,6 +1,7 @@
 import type { Route, RouteCtx } from '../types'
 import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
+import { ensureHistorySeed } from './history'
 
 // Sales documents (out, return, quotation): save and change, the document for change, earlier prices.
 
@@ -99,6 +100,7 @@ function save({ db, body, session }: Ctx) {
   const changing = given(b.id) && String(b.id) !== '-1'
   let doc: Doc | undefined
   if (changing) {
+    ensureHistorySeed(db)
     doc = db.documents.find((d) => String(d.id) === String(b.id) && String(kindOf(d)) === type)
     if (!doc) return fail('单据不存在')
     if (String(doc.checkStatus) === '2') return fail('单据已审核，不能修改')
@@ -128,6 +130,8 @@ function save({ db, body, session }: Ctx) {
 }
 
 function forChange({ db, query }: Ctx) {
+  // Documents listed by the history can be handed over for change.
+  ensureHistorySeed(db)
   const doc = db.documents.find((d) => String(d.id) === String(query.id ?? '') && isSales(d))
   if (!doc) return fail('单据不存在')
   const lines = (Array.isArray(doc.saleDetailList) ? doc.saleDetailList : []).map((l: Doc) => ({
