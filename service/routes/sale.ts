@@ -1,7 +1,6 @@
 import type { Route, RouteCtx } from '../types'
 import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
-import { ensureHistorySeed } from './history'
 
 // Sales documents (out, return, quotation): save and change, the document for change, earlier prices.
 
@@ -10,7 +9,8 @@ type Ctx = RouteCtx<DemoDb>
 const P = '/pd/api/q5app/'
 const SALE_OUT = 202
 // The sales kinds that share the save and the load, with the letters of their numbers.
-const SALES_KINDS: Record<string, { prefix: string }> = { 202: { prefix: 'XS' }, 203: { prefix: 'XSTH' }, 201: { prefix: 'XSBJ' } }
+// (The seeded history numbers its own documents XSCK, XSTH and XSBJ, so these never meet them.)
+const SALES_KINDS: Record<string, { prefix: string }> = { 202: { prefix: 'XS' }, 203: { prefix: 'TH' }, 201: { prefix: 'BJ' } }
 
 const round4 = (v: number) => Math.round(v * 10000) / 10000
 const round2 = (v: number) => Math.round(v * 100) / 100
@@ -75,8 +75,13 @@ function lineOf(db: DemoDb, docId: string, l: Doc, i: number): Doc {
 function saleNoFor(db: DemoDb, now: Date, prefix: string): string {
   const a = area(db)
   const key = prefix + dayKey(now)
-  a.seq[key] = (a.seq[key] ?? 0) + 1
-  return `${key}${pad(a.seq[key]!, 4)}`
+  // Numbers of the documents already listed (seeded ones included) are not given twice.
+  let no: string
+  do {
+    a.seq[key] = (a.seq[key] ?? 0) + 1
+    no = `${key}${pad(a.seq[key]!, 4)}`
+  } while (db.documents.some((d) => d.saleNo === no))
+  return no
 }
 
 function save({ db, body, session }: Ctx) {
@@ -100,7 +105,6 @@ function save({ db, body, session }: Ctx) {
   const changing = given(b.id) && String(b.id) !== '-1'
   let doc: Doc | undefined
   if (changing) {
-    ensureHistorySeed(db)
     doc = db.documents.find((d) => String(d.id) === String(b.id) && String(kindOf(d)) === type)
     if (!doc) return fail('单据不存在')
     if (String(doc.checkStatus) === '2') return fail('单据已审核，不能修改')
@@ -130,8 +134,6 @@ function save({ db, body, session }: Ctx) {
 }
 
 function forChange({ db, query }: Ctx) {
-  // Documents listed by the history can be handed over for change.
-  ensureHistorySeed(db)
   const doc = db.documents.find((d) => String(d.id) === String(query.id ?? '') && isSales(d))
   if (!doc) return fail('单据不存在')
   const lines = (Array.isArray(doc.saleDetailList) ? doc.saleDetailList : []).map((l: Doc) => ({
