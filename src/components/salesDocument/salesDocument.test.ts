@@ -2,11 +2,9 @@ import { describe, it, expect, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import type { Line } from '@/common/goodsDocument'
 import { ensureHistorySeed } from '../../../service/routes/history'
+import { BILL_SUCCESS, CODE, ELSEWHERE, goodsRow, salesPageDriver } from './salesPageDriver'
 
 // The three sales entry pages: what they share is one flow, what differs is their kind's table.
-const ELSEWHERE = '/pages/index/countNote/countNote'
-const BILL_SUCCESS = 'pages/publicPage/billSuccess/billSuccess'
-const CODE = '6910000007919'
 
 interface Case {
   name: string
@@ -32,26 +30,12 @@ const KINDS: Case[] = [
 const RETURN = KINDS[1]!
 const QUOTATION = KINDS[2]!
 
-const row = (over: Record<string, unknown> = {}) => ({
-  id: 'g1', goodsName: '鸿福香辣牛肉干 100g', barCode: CODE, packingSpecification: 6, saleIP: 12, saleSP: 2,
-  picture: '/static/img/demo/goods2.png', brandName: '鸿福', smallUnit: '包', orderQuantity: 240, ...over,
-})
+const row = goodsRow
 
 let h: Harness
 afterEach(() => h?.unmount())
 
-const pageData = () => h.nav.getCurrentPages().at(-1)!.data as Record<string, unknown>
-const q = <T extends Element = HTMLElement>(sel: string) => h.top().querySelector<T>(sel)
-const qa = (sel: string) => [...h.top().querySelectorAll<HTMLElement>(sel)]
-const tap = async (sel: string) => { q(sel)!.click(); await h.flush() }
-const header = () => qa('.on-input').map((i) => (i as HTMLInputElement).value)
-const answerGoods = (rows: Record<string, unknown>[]) =>
-  h.service.faults.push({ path: 'search/goods/list', times: 1, reply: { meta: { success: true, message: '' }, data: { list: { list: rows } } } })
-
-async function pick(field: 'customer' | 'storehouse', r: Record<string, unknown>) {
-  pageData()[field] = [r]
-  await h.flush()
-}
+const { q, qa, tap, answerGoods, pick, typeSearch, scan, edit, setRemark, tripAway, header } = salesPageDriver(() => h)
 /** Opens the page on top of another screen, so its back arrow has somewhere to go. */
 async function openPage(k: Case, o: { header?: boolean; before?: (h: Harness) => void } = {}) {
   h = await startHarness({ signedIn: true })
@@ -62,37 +46,6 @@ async function openPage(k: Case, o: { header?: boolean; before?: (h: Harness) =>
     await pick('customer', { id: 'c1', name: '华联超市' })
     await pick('storehouse', { id: 's1', name: '总仓' })
   }
-}
-async function scan(code: string) {
-  h.scanner.queue(code)
-  await tap('[data-act="scan"]')
-}
-async function typeSearch(text: string) {
-  const input = q<HTMLInputElement>('[data-field="search"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await h.flush()
-}
-async function edit(i: number, field: string, value: string) {
-  const card = qa('[data-line]')[i]!
-  if (!card.classList.contains('open')) { card.querySelector<HTMLElement>('.on-fold')!.click(); await h.flush() }
-  const input = qa('[data-line]')[i]!.querySelector<HTMLInputElement>(`[data-field="${field}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('change'))
-  await h.flush()
-  return input
-}
-async function setRemark(text: string) {
-  const remark = q<HTMLInputElement>('[data-field="remark"]')!
-  remark.value = text
-  remark.dispatchEvent(new Event('change'))
-  await h.flush()
-}
-async function tripAway() {
-  await h.push(ELSEWHERE)
-  h.nav.navigateBack()
-  await h.flush()
 }
 const stored = (k: Case) => h.storage.getStorageSync(k.linesKey) as Line[] | undefined
 /** A saved, not audited document of the kind, as the history lists it. */
