@@ -452,7 +452,9 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   function discountChange(line: Line, typed: string) {
     if (!kind.rules.discount || refuseDiscount(typed)) return
-    Object.assign(line, withDiscount(line, typed.trim()))
+    // Kept as typed, but never with a trailing point ("95." is 95).
+    const t = typed.trim()
+    Object.assign(line, withDiscount(line, t.endsWith('.') ? t.slice(0, -1) : t))
   }
 
   function lineRemark(line: Line, typed: string) { line.remark = typed }
