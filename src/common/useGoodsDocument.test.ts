@@ -45,6 +45,9 @@ describe('a paged lookup', () => {
 
   it('pages on at the bottom, appends only new goods, and says when there is no more', async () => {
     await openWith(paged)
+    // Before any lookup there is no further page.
+    await bottom()
+    expect(h.ui.lastToast()).toMatchObject({ title: '暂无更多数据', icon: 'loading', duration: 1000, mask: true })
     h.service.faults.push({ path: 'search/goods/list', times: 1, reply: page([goodsRow(), goodsRow({ id: 'g2', goodsName: '薯片' })], true) })
     await typeSearch('零食')
     expect(names()).toEqual(['鸿福香辣牛肉干 100g', '薯片'])
@@ -63,6 +66,18 @@ describe('a paged lookup', () => {
     answerGoods([goodsRow({ id: 'g4', goodsName: '饼干' })])
     await typeSearch('饼干')
     expect(h.service.requests('search/goods/list').at(-1)!.query).toMatchObject({ pageNum: '1', keyword: '饼干' })
+  })
+
+  it.each([[false, []], [true, ['暂无该商品']]] as const)('a further page that comes back empty says "暂无该商品": %s', async (says, toasts) => {
+    await openWith({ lookup: { ...paged.lookup!, paged: { ...paged.lookup!.paged!, emptyPageSays: says } } })
+    h.service.faults.push({ path: 'search/goods/list', times: 1, reply: page([goodsRow()], true) })
+    await typeSearch('零食')
+    h.service.faults.push({ path: 'search/goods/list', times: 1, reply: page([], false) })
+    await bottom()
+    await new Promise((r) => setTimeout(r, 5))
+    await h.flush()
+    expect(h.ui.toasts().map((t) => t.title)).toEqual(toasts)
+    expect(qa('[data-line]')).toHaveLength(1)
   })
 
   it('a bottom reach while a page is out sends one request, after it', async () => {

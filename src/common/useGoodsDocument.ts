@@ -72,7 +72,12 @@ export interface LookupRule<H> {
    * The lookup pages on reaching the bottom (one page request at a time): `more` reads the
    * answer's next-page flag; the indicator "玩命加载中..." hides `indicatorMs` after sending.
    */
-  paged?: { more(data: unknown): boolean; indicatorMs: number }
+  paged?: {
+    more(data: unknown): boolean
+    indicatorMs: number
+    /** A further page that comes back empty says "暂无该商品" too. */
+    emptyPageSays?: boolean
+  }
   candidate(row: Row, how: Lookup): Line
   merge: MergeMode
   /** Length of "暂无该商品"; undefined: the platform's default. */
@@ -355,7 +360,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   function takeFound(rows: Row[], how: Lookup, pageNum: number) {
     const lookup = kind.lookup!
     if (!rows.length) {
-      if (pageNum === 1) notFound()
+      if (pageNum === 1 || lookup.paged?.emptyPageSays) notFound()
       return
     }
     state.lines = mergeLookup(state.lines, rows.map((r) => lookup.candidate(r, how)), lookup.merge, kind.rules)
@@ -384,8 +389,9 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   /** The next page of a paged lookup, when the user reaches the bottom. */
   function moreGoods() {
-    if (!pager || !paged) return
-    if (!pager.state.loading && !pager.state.hasNextPage) {
+    if (!pager) return
+    // Before any lookup there is no further page either.
+    if (!paged || (!pager.state.loading && !pager.state.hasNextPage)) {
       ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 1000, mask: true })
       return
     }
