@@ -148,6 +148,20 @@ describe('kind hooks', () => {
     expect(h.nav.getCurrentPages().at(-1)!.route).toBe(PAGE.slice(1))
   })
 
+  it.each(['show', 'load'] as const)('a kept header read at %s starts empty while a document is changed; new choices still go in', async (at) => {
+    await openWith({
+      kept: { key: 'kept', at, fromPickers: true, dropOnSave: false, emptyInChange: true, fields: { customerId: 'id', customerName: 'text', remarks: 'text' } },
+    }, (x) => {
+      x.storage.setStorageSync('kept', { customerId: 'c9', customerName: '旧客户', remarks: '旧备注' })
+      x.service.db.documents.push({ id: 'r9', sourceType: 203, type: '203', saleNo: 'TH1', customerId: 'c2', customerName: '好又多便利店', storehouseId: 's1', storehouseName: '总仓', remark: '', saleDetailList: [] })
+      x.storage.setStorageSync('saleReturnId', 'r9')
+    })
+    await h.flush()
+    // openWith picked 华联超市 after the load.
+    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
+    expect(h.storage.getStorageSync('kept')).toEqual({ customerId: 'c1', customerName: '华联超市' })
+  })
+
   it('the header after a clear comes from the kind', async () => {
     await openWith({ refreshHeader: (hd) => ({ ...hd, customerId: '', customerName: '', remarks: '' }) })
     h.ui.modalAnswers = [true]

@@ -319,8 +319,9 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   onLoad((query) => {
     readUser()
-    if (kind.kept?.at === 'load') restoreKept()
+    // Change mode first, so the kept header knows whether it may fill the header.
     if (kind.change.at === 'load') takeChange(query ?? {})
+    if (kind.kept?.at === 'load') restoreKept()
   })
 
   /** Lines kept for a document being changed go when this visit is not the change of that document. */
@@ -374,8 +375,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     const at = paged!
     const req = lookup.request(at.how, at.header, at.text, pageNum)
     return get(req.path, req.data, req.base).then((res) => {
-      if (pageNum === 1 && !lookup.keepText) state.searchText = ''
       if (!res.meta.success || at.asked !== epoch) return null
+      if (pageNum === 1 && !lookup.keepText) state.searchText = ''
       return { rows: lookup.rows(res.data), more: lookup.paged!.more(res.data) }
     }, (err) => { endRoad(err); return null })
   }, { merge: (_, page) => page }) : undefined
