@@ -10,6 +10,7 @@ import { printingRoutes } from './printing'
 import { historyRoutes } from './history'
 import { messagesRoutes } from './messages'
 import { shareRoutes } from './share'
+import { stockRoutes } from './stock'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -21,6 +22,8 @@ export const routes: Route[] = [
   ...goodsPickRoutes,
   ...saleRoutes,
   ...printingRoutes,
+  // Ahead of the history: the count page reads the lines of a count with more fields.
+  ...stockRoutes,
   ...historyRoutes,
   ...messagesRoutes,
   ...shareRoutes,
