@@ -1,8 +1,16 @@
 // Stock count: the rules that are the count's own (scans, the count's lines as the service
 // names them, the create and line-save paths, the change road's two runs).
-import { Num13 } from '@/common/numberRules'
-import { goodsKey, num, type GoodsLine } from '@/common/goodsLine'
-import { isRecord, readText } from '@/common/values'
+import { reactive, watch } from 'vue'
+import { get, post, del, endRoad, refusalText, showRefusal } from '@/api'
+import { ui } from '@/platform/ui'
+import { storage } from '@/platform/storage'
+import { onLoad, onReachBottom, onShow, onUnload } from '@/platform/nav'
+import { floatRound4, Num13 } from '@/common/numberRules'
+import { num, type GoodsLine } from '@/common/goodsLine'
+import { asText, isRecord, readId, readText } from '@/common/values'
+import { createPager } from '@/common/pager'
+import { committed, mergeLookup, round4Rules } from '@/common/goodsDocument'
+import { hasId, useGoodsDocument, type DocKind, type SaveDoc } from '@/common/useGoodsDocument'
 
 export const PHOTO = '/static/img/outNote/photo.png'
 export const LINES_KEY = 'countShopList'
@@ -134,8 +142,192 @@ export async function runSaves(runs: readonly (readonly (() => Promise<SaveOutco
   return refused ?? { ok: true }
 }
 
-/** Goods of found rows not yet on the page: a listed goods keeps what was counted. */
-export function newGoodsOnly<T extends GoodsLine>(lines: readonly T[], found: readonly T[]): T[] {
-  const seen = new Set(lines.map(goodsKey))
-  return found.filter((r) => !seen.has(goodsKey(r)) && !!seen.add(goodsKey(r)))
+
+// ---- the page: a configuration of the goods-document flow ----
+
+export interface CountHeader extends Record<string, unknown> { warehouse: string; storehouseId: unknown }
+
+/** The handed-over count: its id, warehouse and number, from the history row. */
+export interface HandedCount { id: string | number; storehouseId: unknown; storehouseName: string; inventoryNo: string }
+
+export function handedCount(v: unknown): HandedCount | undefined {
+  if (!isRecord(v)) return undefined
+  const id = readId(v.id)
+  if (id === undefined) return undefined
+  return { id, storehouseId: readId(v.storehouseId) ?? '', storehouseName: asText(v.storehouseName), inventoryNo: asText(v.inventoryNo) }
+}
+
+const pageOf = (data: unknown) => {
+  const d = isRecord(data) ? data : {}
+  return { rows: Array.isArray(d.list) ? d.list.filter(isRecord) : [], more: d.hasNextPage === true }
+}
+
+export function useCountNoteNew() {
+  const count = reactive({
+    handed: undefined as HandedCount | undefined,
+    /** The rows the count's pages brought: the count's own lines. */
+    loaded: [] as CountLine[],
+    repeatName: [] as string[],
+    repeatShown: false,
+  })
+
+  const kind: DocKind<CountHeader> = {
+    sourceType: COUNT_TYPE,
+    title: '新盘点单',
+    linesKey: LINES_KEY,
+    rules: round4Rules,
+    emptyHeader: () => ({ warehouse: '', storehouseId: '' }),
+    pickers: {
+      storehouse: { searchtype: 'storehouse', filed: 'storehouse', apply(h, row) { h.warehouse = asText(row.name); h.storehouseId = row.id } },
+    },
+    gates: [(h) => (hasId(readId(h.storehouseId)) ? undefined : '请选择仓库')],
+    dataFields: ['warehouse'],
+    change: {
+      key: CHANGE_KEY,
+      at: 'show',
+      read: (stored) => handedCount(stored),
+      load: (handed) => {
+        count.handed = handed as HandedCount
+        void countLines.reload()
+        // The lines arrive page by page below.
+        return Promise.resolve(undefined)
+      },
+    },
+    goodsPicker: (h) => ({
+      url: '../countNoteList/countNoteList',
+      params: { warehouse: h.warehouse, storehouseId: h.storehouseId, type: 1, inputValue: doc.state.barCodeKeyword, inventoryId: count.handed?.id ?? 0 },
+    }),
+    lookup: {
+      request: (how, h, _text, pageNum) => ({ path: 'api/basicData/goods/bill/list', base: 1, data: scanQuery(how.kind === 'scan' ? how.code : '', pageNum, h.storehouseId) }),
+      rows: (data) => pageOf(data).rows,
+      accepts: scannable,
+      paged: { more: (data) => pageOf(data).more, indicatorMs: 0 },
+      candidate: (row) => countCandidate(row),
+      merge: 'appendNew',
+      keepText: true,
+    },
+    deleteLine: (line, _index, changing) => {
+      const handed = count.handed
+      if (!changing || !handed || !isKept(line as CountLine, handed.id, count.loaded)) return Promise.resolve(true)
+      return del(deletePath(line as CountLine), {}, 1).then((res) => {
+        if (!res.meta.success) { showRefusal(res); return false }
+        count.loaded = count.loaded.filter((l) => String(l.id) !== String(line.id))
+        ui.showToast({ title: '该盘点删除明细成功', icon: 'none', duration: 1000 })
+        return true
+      })
+    },
+    save: { run: submit, successDelayMs: 1000 },
+  }
+  const doc = useGoodsDocument(kind)
+  const { state } = doc
+  const lines = () => state.lines as CountLine[]
+
+  // Every opening starts without lines.
+  onLoad(() => storage.removeStorageSync(LINES_KEY))
+  onShow(() => { if (count.handed) state.orderStat = true })
+
+  // ---- the count's own lines, paged ----
+
+  const countLines = createPager<CountLine>(async (pageNum) => {
+    const handed = count.handed
+    if (!handed) return null
+    const res = await get(`api/im/check/detail/page?inventoryId=${encodeURIComponent(String(handed.id))}&pageNum=${pageNum}&pageSize=${PAGE_SIZE}`, undefined, 1)
+    ui.hideLoading()
+    if (!res.meta.success) return null
+    const { rows, more } = pageOf(res.data)
+    return { rows: loadedCountLines(rows), more }
+  }, { merge: (_, page) => page })
+
+  watch(() => countLines.state.rows, (rows) => {
+    const handed = count.handed
+    if (!handed) return
+    if (countLines.state.pageNum === 1) {
+      state.lines = rows
+      count.loaded = [...rows]
+    } else {
+      state.lines = mergeLookup(lines(), rows, 'appendNew', round4Rules)
+      count.loaded = [...count.loaded, ...rows]
+    }
+    Object.assign(state.header, { warehouse: handed.storehouseName, storehouseId: handed.storehouseId })
+    state.orderStat = true
+  })
+
+  // Change mode ends with the change road or a clear: the next submit creates a new count.
+  watch(() => state.changeId, (id) => {
+    if (hasId(id)) return
+    countLines.cancel()
+    count.handed = undefined
+    count.loaded = []
+    countLines.state.hasNextPage = false
+  })
+  onUnload(() => countLines.cancel())
+
+  // After the scan's page: the count's next page.
+  onReachBottom(() => {
+    if (count.handed && (countLines.state.hasNextPage || countLines.state.loading)) {
+      ui.showLoading({ title: '加载中...', mask: true })
+      void countLines.next().then((r) => { if (r !== 'sent') ui.hideLoading() })
+    } else {
+      ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 })
+    }
+  })
+
+  function countField(line: CountLine, field: 'itemQuantity' | 'scatteredQuantity', typed: string) {
+    line[field] = num(committed(floatRound4, typed))
+  }
+
+  // ---- submit ----
+
+  let confirmRepeat: (() => void) | undefined
+  function repeatConfirmed() {
+    count.repeatShown = false
+    confirmRepeat?.()
+    confirmRepeat = undefined
+  }
+
+  async function submit(d: SaveDoc<CountHeader>): Promise<Record<string, unknown> | undefined> {
+    const handed = count.handed
+    if (handed && hasId(d.changeId)) return changeRoad(handed, d.lines as CountLine[])
+    const name = asText(d.header.warehouse)
+    if (!name || !hasId(readId(d.header.storehouseId))) { ui.showToast({ title: '请选择仓库', icon: 'none', duration: 2000 }); return undefined }
+    const res = await post(createPath(d.header.storehouseId, name), createBody(d.lines as CountLine[]), 1)
+    if (!res.meta.success) { showRefusal(res); return undefined }
+    const data = isRecord(res.data) ? res.data : {}
+    const main = isRecord(data.checkMain) ? data.checkMain : {}
+    const repeat = Array.isArray(data.repeatName) ? data.repeatName.map(asText).filter(Boolean) : []
+    if (repeat.length) {
+      count.repeatName = repeat
+      await new Promise<void>((resolve) => { confirmRepeat = resolve; count.repeatShown = true })
+    }
+    ui.showToast({ title: '开单成功', icon: 'none', duration: 1000 })
+    return { sourceType: COUNT_TYPE, saleNo: asText(main.inventoryNo), id: main.id ?? '' }
+  }
+
+  async function changeRoad(handed: HandedCount, all: CountLine[]): Promise<Record<string, unknown> | undefined> {
+    const { kept, added } = splitLines(all, handed.id, count.loaded)
+    const one = (path: string, title: string) => async (): Promise<SaveOutcome> => {
+      ui.showLoading({ title, mask: true })
+      try {
+        const res = await post(path, undefined, 1)
+        ui.hideLoading()
+        return res.meta.success ? { ok: true } : { ok: false, message: refusalText(res) }
+      } catch (err) {
+        ui.hideLoading()
+        endRoad(err)
+        return { ok: false }
+      }
+    }
+    const out = await runSaves([
+      kept.map((l) => one(keptSavePath(l), '盘点中')),
+      added.map((l) => one(addedSavePath(l, handed.id, handed.storehouseId, handed.storehouseName), '加载中')),
+    ])
+    if (!out.ok) {
+      if (out.message !== undefined) ui.showToast({ title: out.message, icon: 'none', duration: 1000 })
+      return undefined
+    }
+    ui.showToast({ title: '开单成功', icon: 'none', duration: 1000 })
+    return { sourceType: COUNT_TYPE, saleNo: handed.inventoryNo, id: handed.id }
+  }
+
+  return { ...doc, count, countField, repeatConfirmed }
 }

@@ -1,8 +1,16 @@
 // Stock transfer: the rules that are the transfer's own (warehouses, prices as saved, the
 // service's stock message, the save record).
+import { watch } from 'vue'
+import { get, post, endRoad, refusalText } from '@/api'
+import { ui } from '@/platform/ui'
+import { storage } from '@/platform/storage'
+import { onLoad } from '@/platform/nav'
 import { Num13 } from '@/common/numberRules'
+import { formatDate } from '@/common/timeShift'
 import { hasNoQuantity, amountOf, type GoodsLine } from '@/common/goodsLine'
-import { isRecord, readId, readText } from '@/common/values'
+import { asText, isRecord, readId, readText } from '@/common/values'
+import { round4Rules } from '@/common/goodsDocument'
+import { useGoodsDocument, type DocKind, type Loaded, type PickerSlot, type SaveDoc } from '@/common/useGoodsDocument'
 
 export const PHOTO = '/static/img/outNote/photo.png'
 export const LINES_KEY = 'transShopList'
@@ -130,3 +138,184 @@ export const HEADER_FIELDS = {
   handleName: 'text', handleNameId: 'id',
   businessName: 'text', businessNameId: 'id',
 } as const
+
+// ---- the page: a configuration of the goods-document flow ----
+
+export interface TransferDocHeader extends Record<string, unknown> {
+  OutEntrepotName: string; OutEntrepotNameId: unknown
+  inEntrepotName: string; inEntrepotNameId: unknown
+  handleName: string; handleNameId: unknown
+  businessName: string; businessNameId: unknown
+  remark: string
+  organizationId: unknown
+  /** A loaded transfer's day, until it becomes the document date. */
+  date?: string
+}
+
+/** A found goods row as a line: nothing moved yet, the latest purchase prices as the line's prices. */
+export function transferCandidate(row: Record<string, unknown>): TransferLine {
+  const line: TransferLine = { ...row }
+  const moved: [string, string][] = [['name', 'goodsName'], ['newestIP', 'saleIP'], ['newestSP', 'saleSP']]
+  for (const [from, to] of moved) {
+    if (!(from in line)) continue
+    line[to] = line[from]
+    delete line[from]
+  }
+  if (!has(line.saleIP)) line.saleIP = 0
+  if (!has(line.saleSP)) line.saleSP = 0
+  Object.assign(line, { itemQuantity: 0, scatteredQuantity: 0, amount: 0, remark: '' })
+  if (!readText(line.picture)?.trim()) line.picture = PHOTO
+  if (!has(line.barCode)) line.barCode = ''
+  if (!has(line.brandName)) line.brandName = ''
+  delete line.checked
+  return line
+}
+
+const LIST_PAGE_WAIT_MS = 1000
+
+/** The transfer the history hands over in the query; an id that does not look like one is none. */
+export function handedTransfer(query: Record<string, unknown>): string | undefined {
+  const billid = asText(query.billid)
+  if (Number(query.billType) !== TRANSFER_TYPE || !/^[\w-]+$/.test(billid)) return undefined
+  return billid
+}
+
+const pageOf = (data: unknown) => {
+  const d = isRecord(data) ? data : {}
+  return { rows: Array.isArray(d.list) ? d.list.filter(isRecord) : [], more: d.hasNextPage === true }
+}
+
+function loadTransfer(id: string): Promise<Loaded<TransferDocHeader> | undefined> {
+  ui.showLoading({ title: '加载中', mask: true })
+  return get('/transfer/getAllData', { id }, 2).then((res) => {
+    ui.hideLoading()
+    const d = isRecord(res.data) ? res.data : {}
+    if (!res.meta.success || !isRecord(d.main)) return undefined
+    const m = d.main
+    return {
+      header: {
+        OutEntrepotName: asText(m.outStorehouseName), OutEntrepotNameId: m.outStorehouseId ?? '',
+        inEntrepotName: asText(m.inStorehouseName), inEntrepotNameId: m.inStorehouseId ?? '',
+        handleName: asText(m.operatorName), handleNameId: m.operatorId ?? '',
+        businessName: asText(m.salesmanName), businessNameId: m.salesmanId ?? '',
+        remark: asText(m.remark), organizationId: m.organizationId ?? 0,
+        date: formatDate(m.createTime as number),
+      },
+      lines: loadedTransferLines(d.detailList),
+      docNo: asText(m.transferNo),
+    }
+  }, (err) => {
+    ui.hideLoading()
+    endRoad(err)
+    return undefined
+  })
+}
+
+async function saveTransfer(d: SaveDoc<TransferDocHeader>): Promise<Record<string, unknown> | undefined> {
+  const h = d.header
+  if (sameWarehouse(h.OutEntrepotNameId, h.inEntrepotNameId)) {
+    ui.showToast({ title: SAME_WAREHOUSE_TEXT, icon: 'none', duration: 2000 })
+    return undefined
+  }
+  const body = transferBody({
+    outId: h.OutEntrepotNameId, outName: h.OutEntrepotName, inId: h.inEntrepotNameId, inName: h.inEntrepotName,
+    handlerId: h.handleNameId, handlerName: h.handleName, salesmanId: h.businessNameId, salesmanName: h.businessName,
+    remark: h.remark, organizationId: h.organizationId, changeId: d.changeId,
+  }, d.lines)
+  ui.showLoading({ title: '开单中', mask: true })
+  try {
+    const res = await post('/transfer/main', body, 2)
+    ui.hideLoading()
+    if (!res.meta.success) {
+      const m = refusalText(res)
+      if (m !== undefined) ui.showToast({ title: stockMessage(m), icon: 'none', duration: 1000 })
+      return undefined
+    }
+    const data = isRecord(res.data) ? res.data : {}
+    return { sourceType: TRANSFER_TYPE, saleNo: asText(data.transferNo) || d.docNo, id: data.id ?? '' }
+  } catch (err) {
+    ui.hideLoading()
+    throw err
+  }
+}
+
+const slot = (searchtype: string, name: keyof TransferDocHeader & string, id: keyof TransferDocHeader & string): PickerSlot<TransferDocHeader> => ({
+  searchtype, filed: searchtype,
+  apply(h, row) { h[name] = asText(row.name); h[id] = row.id },
+})
+
+// Ids not chosen: 0 on a page opened fresh, empty text after a clear or a save.
+const header = (none: 0 | ''): TransferDocHeader => ({
+  OutEntrepotName: '', OutEntrepotNameId: '',
+  inEntrepotName: '', inEntrepotNameId: none,
+  handleName: '', handleNameId: none,
+  businessName: '', businessNameId: none,
+  remark: '', organizationId: 0,
+})
+
+export const TRANSFER: DocKind<TransferDocHeader> = {
+  sourceType: TRANSFER_TYPE,
+  title: '转仓单',
+  linesKey: LINES_KEY,
+  rules: round4Rules,
+  emptyHeader: () => header(0),
+  refreshHeader: () => header(''),
+  remarkField: 'remark',
+  pickers: {
+    out: slot('storehouse', 'OutEntrepotName', 'OutEntrepotNameId'),
+    in: slot('storehouse', 'inEntrepotName', 'inEntrepotNameId'),
+    handler: slot('employees', 'handleName', 'handleNameId'),
+    salesman: slot('employees', 'businessName', 'businessNameId'),
+  },
+  gates: [
+    (h) => (chosenId(h.OutEntrepotNameId) ? undefined : '请选择出货仓库'),
+    (h) => (chosenId(h.inEntrepotNameId) ? undefined : '请选择入库仓库'),
+    (h) => (sameWarehouse(h.OutEntrepotNameId, h.inEntrepotNameId) ? SAME_WAREHOUSE_TEXT : undefined),
+  ],
+  dataFields: ['OutEntrepotName', 'inEntrepotName', 'handleName', 'remark', 'businessName'],
+  kept: { key: HEADER_KEY, at: 'load', fields: HEADER_FIELDS, fromPickers: true, dropOnSave: true, emptyInChange: true },
+  change: {
+    at: 'load',
+    read: (_, query) => handedTransfer(query),
+    load: (id) => loadTransfer(String(id)),
+    leaveOnFail: true,
+  },
+  goodsPicker: (h, searchText) => ({
+    url: '../commodityList/commodityList?type=1',
+    params: {
+      warehouse: h.OutEntrepotName, storehouseId: h.OutEntrepotNameId, type: 1, inputValue: searchText,
+      billtype: 'transferNote', isNeedJudgeInventory: true,
+    },
+  }),
+  lookup: {
+    request: (how, h, text, pageNum) => ({
+      path: 'api/basicData/goods/bill/list', base: 1,
+      data: lookupQuery(how.kind === 'scan' ? how.code : text, pageNum, h.OutEntrepotNameId),
+    }),
+    rows: (data) => pageOf(data).rows,
+    paged: { more: (data) => pageOf(data).more, indicatorMs: LIST_PAGE_WAIT_MS },
+    candidate: (row) => transferCandidate(row),
+    merge: 'appendNew',
+    keepText: false,
+  },
+  save: { run: saveTransfer },
+}
+
+export function useTransferNote() {
+  const doc = useGoodsDocument(TRANSFER)
+  const { state } = doc
+  onLoad((query) => {
+    if (!handedTransfer(query ?? {})) return
+    // The history tab shows transfers when it comes back.
+    storage.setStorageSync('Type', String(query!.billType))
+    // While a transfer is changed the kept header holds only what is picked during the visit.
+    state.kept = {}
+  })
+  // A loaded transfer's day is the document date shown.
+  watch(() => (state.header as TransferDocHeader).date, (day) => {
+    if (typeof day !== 'string') return
+    if (day) state.date = day
+    delete (state.header as TransferDocHeader).date
+  })
+  return doc
+}
