@@ -210,6 +210,17 @@ describe('count page: new count', () => {
     expect(h.nav.getCurrentPages().at(-1)!.route).toBe(BILL_SUCCESS)
   })
 
+  it('a second tap on 提交盘点 while the create is out sends nothing', async () => {
+    await openPage({ warehouse: true })
+    await scan(G1)
+    h.service.faults.push({ path: '/8/', times: 1, delayMs: 40 })
+    q<HTMLElement>('[data-act="submit"]')!.click()
+    q<HTMLElement>('[data-act="submit"]')!.click()
+    await new Promise((r) => setTimeout(r, 80))
+    await h.flush()
+    expect(h.service.requests('/8/', 'POST')).toHaveLength(1)
+  })
+
   it.each([
     ['a refused create', (x: Harness) => x.service.faults.push({ path: '/8/', times: 1, reply: { meta: { success: false, message: '仓库已停用' } } }), '仓库已停用'],
     ['a lost create', (x: Harness) => x.service.faults.push({ path: '/8/', times: 1, transport: true }), '网络异常,请重试'],

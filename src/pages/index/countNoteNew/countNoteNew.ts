@@ -287,7 +287,7 @@ export function useCountNoteNew() {
 
   async function submit(d: SaveDoc<CountHeader>): Promise<Record<string, unknown> | undefined> {
     const handed = count.handed
-    if (handed && hasId(d.changeId)) return changeRoad(handed, d.lines as CountLine[])
+    if (handed && hasId(d.changeId)) return changeRoad(handed, d)
     const name = asText(d.header.warehouse)
     if (!name || !hasId(readId(d.header.storehouseId))) { ui.showToast({ title: '请选择仓库', icon: 'none', duration: 2000 }); return undefined }
     const res = await post(createPath(d.header.storehouseId, name), createBody(d.lines as CountLine[]), 1)
@@ -303,8 +303,8 @@ export function useCountNoteNew() {
     return { sourceType: COUNT_TYPE, saleNo: asText(main.inventoryNo), id: main.id ?? '' }
   }
 
-  async function changeRoad(handed: HandedCount, all: CountLine[]): Promise<Record<string, unknown> | undefined> {
-    const { kept, added } = splitLines(all, handed.id, count.loaded)
+  async function changeRoad(handed: HandedCount, d: SaveDoc<CountHeader>): Promise<Record<string, unknown> | undefined> {
+    const { kept, added } = splitLines(d.lines as CountLine[], handed.id, count.loaded)
     const one = (path: string, title: string) => async (): Promise<SaveOutcome> => {
       ui.showLoading({ title, mask: true })
       try {
@@ -319,7 +319,8 @@ export function useCountNoteNew() {
     }
     const out = await runSaves([
       kept.map((l) => one(keptSavePath(l), '盘点中')),
-      added.map((l) => one(addedSavePath(l, handed.id, handed.storehouseId, handed.storehouseName), '加载中')),
+      // Added lines go in under the page's warehouse (the service refuses one that is not the count's).
+      added.map((l) => one(addedSavePath(l, handed.id, d.header.storehouseId, d.header.warehouse), '加载中')),
     ])
     if (!out.ok) {
       if (out.message !== undefined) ui.showToast({ title: out.message, icon: 'none', duration: 1000 })

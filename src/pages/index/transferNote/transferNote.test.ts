@@ -284,6 +284,22 @@ describe('transfer page: save', () => {
   })
 })
 
+describe('transfer page: one save at a time', () => {
+  it('a second tap on 开单 while the save is out sends nothing; the system back waits for the answer', async () => {
+    await openPage({ header: true })
+    await typeSearch(G1_CODE)
+    await edit(0, 'numberIP', '1')
+    h.service.faults.push({ path: SAVE, times: 1, delayMs: 40 })
+    q<HTMLElement>('.doc-save')!.click()
+    q<HTMLElement>('.doc-save')!.click()
+    h.nav.systemBack()
+    await new Promise((r) => setTimeout(r, 80))
+    await h.flush()
+    expect(saved()).toHaveLength(1)
+    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/transferNote/transferNote', BILL_SUCCESS])
+  })
+})
+
 describe('transfer page: change', () => {
   const seeded = 'h302-1'
   it('a loaded transfer\'s prices are shown, edited and sent, with its id; Type is written', async () => {
