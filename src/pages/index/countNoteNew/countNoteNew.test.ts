@@ -327,6 +327,28 @@ describe('count page: change', () => {
     expect(h.service.requests(LINE_SAVE).every((r) => r.query.inventoryId === id)).toBe(true)
   })
 
+  it('清空 while changing leaves change mode: the next submit creates a new count', async () => {
+    await openChange([{ id: 'g1', itemQuantity: 19, scatteredQuantity: 0 }])
+    await tap('[data-act="clear"]')
+    expect(qa('[data-line]')).toHaveLength(0)
+    await pickWarehouse()
+    await scan(G2)
+    await submit()
+    expect(h.service.requests(LINE_SAVE)).toEqual([])
+    expect(h.service.requests('/8/', 'POST')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a text', 'count-1'],
+    ['a row without id', { inventoryNo: 'PD-1', storehouseId: 's4' }],
+    ['a list', [{ id: 'count-1' }]],
+  ])('a hand-over that is %s is no count: nothing is loaded and the key goes', async (_, value) => {
+    await openPage({ url: `${PAGE}?againtype=1`, before: (x) => x.storage.setStorageSync('againInventor', value) })
+    expect(h.storage.getStorageSync('againInventor')).toBeUndefined()
+    expect(h.service.requests('api/im/check/detail/page')).toEqual([])
+    expect(q('.doc-foot')).toBeNull()
+  })
+
   it('deleting a line of the count goes to the service first; a refusal keeps it', async () => {
     await openChange([{ id: 'g1', itemQuantity: 19, scatteredQuantity: 0 }, { id: 'g2', itemQuantity: 1, scatteredQuantity: 0 }])
     h.service.faults.push({ path: 'api/im/check/detail/delete', times: 1, reply: { meta: { success: false, message: '盘点单已审核，不能修改' } } })

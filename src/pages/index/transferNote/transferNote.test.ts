@@ -339,6 +339,37 @@ describe('transfer page: change', () => {
     expect(h.nav.getCurrentPages().at(-1)!.options.id).not.toBe(seeded)
   })
 
+  it('a save answer without number opens the bill-success page with the loaded number; a clear then starts a new transfer', async () => {
+    await openPage({ url: `${PAGE}?billType=302&billid=${seeded}` })
+    const no = h.service.db.documents.find((d) => d.id === seeded)!.transferNo
+    h.service.faults.push({ path: SAVE, times: 1, reply: { meta: { success: true, message: '' }, data: { id: seeded } } })
+    await tap('.doc-save')
+    expect(h.nav.getCurrentPages().at(-1)!.options).toEqual({ sourceType: '302', saleNo: no, id: seeded })
+    h.nav.navigateBack()
+    await h.flush()
+    expect(q('.doc-save')).toBeNull()
+    await pick('out', ONE)
+    expect(h.storage.getStorageSync('transNoteTemp')).toEqual({ OutEntrepotName: '一号仓', OutEntrepotNameId: 's4' })
+    await pick('in', TWO)
+    await typeSearch(G1_CODE)
+    await edit(0, 'numberIP', '1')
+    await tap('.doc-save')
+    expect(saved()[1]!.body).toMatchObject({ id: -1, organizationId: 0, operatorId: '', salesmanId: '' })
+  })
+
+  it('清空 while changing leaves change mode: what is entered next is a new transfer', async () => {
+    await openPage({ url: `${PAGE}?billType=302&billid=${seeded}` })
+    await tap('[data-act="clear"]')
+    expect(h.ui.modals()).toMatchObject([{ title: '温馨提示', content: '是否清空当前页面数据' }])
+    expect(qa('[data-line]')).toHaveLength(0)
+    await pick('out', ONE)
+    await pick('in', TWO)
+    await typeSearch(G1_CODE)
+    await edit(0, 'numberIP', '1')
+    await tap('.doc-save')
+    expect(saved()[0]!.body).toMatchObject({ id: -1 })
+  })
+
   it('an id that does not look like one loads nothing', async () => {
     await openPage({ url: `${PAGE}?billType=302&billid=${encodeURIComponent('../x?y')}` })
     expect(h.service.requests('/transfer/getAllData')).toEqual([])
