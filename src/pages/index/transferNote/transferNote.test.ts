@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   loadedTransferLines, lookupQuery, NOT_ENOUGH, sameWarehouse, stockMessage, transferBody, transferDetails, PHOTO,
-  type TransferHeader, type TransferLine,
+  type TransferDocHeader, type TransferLine,
 } from './transferNote'
 
 const CODE = '6910000007919'
@@ -38,7 +38,7 @@ describe('transfer rules', () => {
     const lines: TransferLine[] = [
       // loaded before the prices became the line's own: the service's names win, 0 included
       { id: 'line-1', goodsId: 'g1', getIP: 0, getSP: 0, saleIP: 12, saleSP: 2, itemQuantity: 1, scatteredQuantity: 0 },
-      { id: 'g3', saleIP: '54', saleSP: 'abc', itemQuantity: '', scatteredQuantity: '2', remark: '易碎' },
+      { id: 'g3', saleIP: '54', saleSP: 'abc', itemQuantity: '', scatteredQuantity: '2', remark: '易碎', goodsName: { a: 1 } as never, quantity: 'x' },
       { id: 'g4', saleIP: 42, saleSP: 1.75, itemQuantity: 0, scatteredQuantity: '0' },
     ]
     const out = transferDetails(lines)
@@ -46,6 +46,7 @@ describe('transfer rules', () => {
       ['g1', 0, 0, 1, 0],
       ['g3', '54', 0, 0, '2'],
     ])
+    expect(out[1]).toMatchObject({ goodsName: undefined, quantity: 0, remark: '易碎' })
     expect(Object.keys(out[1]!)).toEqual([
       'goodsId', 'getIP', 'getSP', 'itemQuantity', 'scatteredQuantity', 'barCode', 'packingSpecification', 'smallUnit', 'goodsName', 'brandName', 'quantity', 'remark',
     ])
@@ -60,17 +61,17 @@ describe('transfer rules', () => {
   })
 
   it('the save record in the service\'s order, -1 for a new transfer', () => {
-    const h: TransferHeader = {
-      outId: 's4', outName: '一号仓', inId: 's5', inName: '二号仓', handlerId: 'e3', handlerName: '王仓管',
-      salesmanId: 0, salesmanName: '', remark: '', organizationId: 0, changeId: '',
+    const h: TransferDocHeader = {
+      OutEntrepotName: '一号仓', OutEntrepotNameId: 's4', inEntrepotName: '二号仓', inEntrepotNameId: 's5',
+      handleName: '王仓管', handleNameId: 'e3', businessName: '', businessNameId: 0, remark: '', organizationId: 0,
     }
-    const body = transferBody(h, [])
+    const body = transferBody(h, '', [])
     expect(Object.keys(body)).toEqual([
       'outStorehouseId', 'outStorehouseName', 'inStorehouseId', 'inStorehouseName', 'operatorId', 'salesmanId', 'salesmanName',
       'remark', 'organizationId', 'organizationName', 'operatorName', 'trDetList', 'id',
     ])
     expect(body).toMatchObject({ operatorId: 'e3', operatorName: '王仓管', salesmanId: 0, organizationName: '', trDetList: [], id: -1 })
-    expect(transferBody({ ...h, changeId: 'transfer-3' }, []).id).toBe('transfer-3')
+    expect(transferBody(h, 'transfer-3', []).id).toBe('transfer-3')
   })
 })
 

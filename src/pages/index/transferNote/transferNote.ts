@@ -73,42 +73,45 @@ export function transferDetails(lines: readonly TransferLine[]) {
     getSP: wire(has(l.getSP) ? l.getSP : l.saleSP),
     itemQuantity: wire(l.itemQuantity),
     scatteredQuantity: wire(l.scatteredQuantity),
-    barCode: l.barCode,
-    packingSpecification: l.packingSpecification,
-    smallUnit: l.smallUnit,
-    goodsName: l.goodsName,
-    brandName: l.brandName,
-    quantity: l.quantity,
-    remark: l.remark,
+    // Service fields of the wrong type go as missing, never as records or NaN.
+    barCode: readText(l.barCode),
+    packingSpecification: wire(l.packingSpecification),
+    smallUnit: readText(l.smallUnit),
+    goodsName: readText(l.goodsName),
+    brandName: readText(l.brandName),
+    quantity: wire(l.quantity),
+    remark: readText(l.remark),
   }))
 }
 
-export interface TransferHeader {
-  outId: unknown; outName: string
-  inId: unknown; inName: string
-  handlerId: unknown; handlerName: string
-  salesmanId: unknown; salesmanName: string
+/** The page's header, under the names its kept header stores. */
+export interface TransferDocHeader extends Record<string, unknown> {
+  OutEntrepotName: string; OutEntrepotNameId: unknown
+  inEntrepotName: string; inEntrepotNameId: unknown
+  handleName: string; handleNameId: unknown
+  businessName: string; businessNameId: unknown
   remark: string
   organizationId: unknown
-  changeId: unknown
+  /** A loaded transfer's day, until it becomes the document date. */
+  date?: string
 }
 
-/** The document record of the save, fields in the service's order. */
-export function transferBody(h: TransferHeader, lines: readonly TransferLine[]) {
+/** The document record of the save, fields in the service's order; -1 for a new transfer. */
+export function transferBody(h: TransferDocHeader, changeId: unknown, lines: readonly TransferLine[]) {
   return {
-    outStorehouseId: h.outId,
-    outStorehouseName: h.outName,
-    inStorehouseId: h.inId,
-    inStorehouseName: h.inName,
-    operatorId: h.handlerId,
-    salesmanId: h.salesmanId,
-    salesmanName: h.salesmanName,
+    outStorehouseId: h.OutEntrepotNameId,
+    outStorehouseName: h.OutEntrepotName,
+    inStorehouseId: h.inEntrepotNameId,
+    inStorehouseName: h.inEntrepotName,
+    operatorId: h.handleNameId,
+    salesmanId: h.businessNameId,
+    salesmanName: h.businessName,
     remark: h.remark,
     organizationId: h.organizationId,
     organizationName: '',
-    operatorName: h.handlerName,
+    operatorName: h.handleName,
     trDetList: transferDetails(lines),
-    id: has(h.changeId) ? h.changeId : -1,
+    id: has(changeId) ? changeId : -1,
   }
 }
 
@@ -140,17 +143,6 @@ export const HEADER_FIELDS = {
 } as const
 
 // ---- the page: a configuration of the goods-document flow ----
-
-export interface TransferDocHeader extends Record<string, unknown> {
-  OutEntrepotName: string; OutEntrepotNameId: unknown
-  inEntrepotName: string; inEntrepotNameId: unknown
-  handleName: string; handleNameId: unknown
-  businessName: string; businessNameId: unknown
-  remark: string
-  organizationId: unknown
-  /** A loaded transfer's day, until it becomes the document date. */
-  date?: string
-}
 
 /** A found goods row as a line: nothing moved yet, the latest purchase prices as the line's prices. */
 export function transferCandidate(row: Record<string, unknown>): TransferLine {
@@ -217,11 +209,7 @@ async function saveTransfer(d: SaveDoc<TransferDocHeader>): Promise<Record<strin
     ui.showToast({ title: SAME_WAREHOUSE_TEXT, icon: 'none', duration: 2000 })
     return undefined
   }
-  const body = transferBody({
-    outId: h.OutEntrepotNameId, outName: h.OutEntrepotName, inId: h.inEntrepotNameId, inName: h.inEntrepotName,
-    handlerId: h.handleNameId, handlerName: h.handleName, salesmanId: h.businessNameId, salesmanName: h.businessName,
-    remark: h.remark, organizationId: h.organizationId, changeId: d.changeId,
-  }, d.lines)
+  const body = transferBody(h, d.changeId, d.lines)
   ui.showLoading({ title: '开单中', mask: true })
   try {
     const res = await post('/transfer/main', body, 2)
