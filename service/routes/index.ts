@@ -14,6 +14,7 @@ import { stockQueryRoutes } from './stockQuery'
 import { shareRoutes } from './share'
 import { goodsFilesRoutes } from './goodsFiles'
 import { reportsRoutes } from './reports'
+import { stockRoutes } from './stock'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -25,6 +26,8 @@ export const routes: Route[] = [
   ...goodsPickRoutes,
   ...saleRoutes,
   ...printingRoutes,
+  // Ahead of the history: the count page reads the lines of a count with more fields.
+  ...stockRoutes,
   ...historyRoutes,
   ...messagesRoutes,
   ...phoneLoginRoutes,
