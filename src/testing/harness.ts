@@ -19,6 +19,7 @@ import { FakeScanner, scannerSlot } from '@/platform/scanner'
 import { FakeCanvas, canvasSlot } from '@/platform/canvas'
 import { FakeAlbum, albumSlot } from '@/platform/album'
 import { FakeShare, shareSlot } from '@/platform/share'
+import { FakeLocation, locationSlot } from '@/platform/location'
 
 export interface Harness {
   ui: FakeUi
@@ -109,6 +110,7 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
   albumSlot.use(album)
   const share = new FakeShare()
   shareSlot.use(share)
+  locationSlot.use(new FakeLocation())
   uiSlot.use(ui)
   storageSlot.use(storage)
   credentialsSlot.use(credentials)
