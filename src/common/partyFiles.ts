@@ -72,7 +72,7 @@ export function showCodedRefusal(reply: unknown, codes: Record<string, string> =
 
 export const hint = (title: string) => ui.showToast({ title, icon: 'none', duration: 1000 })
 
-export interface TypeNode { id?: unknown; name?: unknown; childs?: TypeNode[]; [k: string]: unknown }
+export interface TypeNode { id?: unknown; name?: unknown; childs?: unknown; [k: string]: unknown }
 export interface CategoryForm { typeName: string; typeId: string | number; code: string }
 
 /**
