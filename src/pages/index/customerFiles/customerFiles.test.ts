@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { fileSteps } from '@/testing/partyFiles'
 import { FakeLocation, locationSlot, toGcj02 } from '@/platform/location'
 
 const LIST = '/pages/index/customerFiles/customerFiles'
@@ -26,17 +27,7 @@ const tap = async (el: Element) => { (el as HTMLElement).click(); await h.flush(
 const ticked = () => rows().filter((r) => r.querySelector('.cf-tick')!.getAttribute('src')!.includes('checked.png')).map((r) => r.querySelector('.cf-name')!.textContent)
 const listRequests = () => h.service.requests(PAGE_PATH, 'GET')
 const device = () => locationSlot.current() as FakeLocation
-async function searchFor(text: string) {
-  const input = q<HTMLInputElement>('input')[0]!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await h.flush()
-}
-async function reachBottom() {
-  h.nav.reachedBottom(h.nav.topEntry()!)
-  await h.flush()
-}
+const { searchFor, reachBottom } = fileSteps(() => h)
 /** Many customers named after one word, for paging. */
 const many = (hh: Harness, n: number, word = '连锁') => {
   const first = hh.service.db.customers[0]!

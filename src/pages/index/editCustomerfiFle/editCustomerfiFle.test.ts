@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { withQuery } from '@/platform/nav'
-import ListPicker from '@/components/listPicker/listPicker.vue'
+import { fileSteps } from '@/testing/partyFiles'
 
 const EDIT = '/pages/index/editCustomerfiFle/editCustomerfiFle'
 const LIST = 'pages/index/customerFiles/customerFiles'
@@ -23,37 +23,16 @@ async function openEdit(query: Record<string, unknown>) {
   await h.push(withQuery(EDIT, query))
 }
 const openChange = (row: Record<string, unknown> = handed()) => openEdit({ customerFiles: JSON.stringify(row), customerType: 0 })
-const field = (name: string) => h.top().querySelector<HTMLInputElement | HTMLTextAreaElement>(`[name="${name}"]`)!
-async function fill(name: string, value: string) {
-  field(name).value = value
-  field(name).dispatchEvent(new Event('input'))
-  await h.flush()
-}
-const modeShown = () => h.top().querySelector('[data-test="priceMode"] .lp-text')!.textContent
-async function pickMode(place: number) {
-  h.wrapper.findAllComponents(ListPicker).at(-1)!.vm.$emit('change', place)
-  await h.flush()
-}
-async function chooseType(...names: string[]) {
-  h.top().querySelector<HTMLElement>('[data-test="type"]')!.click()
-  await h.flush()
-  for (const n of names) {
-    const row = [...h.top().querySelectorAll<HTMLElement>('.tp-row')].find((r) => r.querySelector('.tp-name')!.textContent === n)!
-    row.click()
-    await h.flush()
-  }
-  h.top().querySelector<HTMLElement>('.tp-confirm')!.click()
-  await h.flush()
-}
 const save = async () => { h.top().querySelector<HTMLElement>('.ec-save')!.click(); await h.flush() }
-const posts = () => h.service.log.filter((r) => r.method === 'POST')
+const { field, fill: fillAll, modeShown, pickMode, chooseType, typeShown, posts } = fileSteps(() => h)
+const fill = (name: string, value: string) => fillAll({ [name]: value })
 
 describe('customer edit: opening', () => {
   it('fills the form from the handed row, shows its mode and asks for the category tree', async () => {
     await openChange(handed({ name: '100%棉 & 麻 #1' }))
     expect(field('name').value).toBe('100%棉 & 麻 #1')
     expect(field('mobilePhone').value).toBe('13900001000')
-    expect(h.top().querySelector('[data-test="type"]')!.textContent).toContain('连锁超市')
+    expect(typeShown()).toContain('连锁超市')
     expect(modeShown()).toBe('售价1')
     expect(h.service.requests('/server/api/type/4/tree/list').map((r) => r.method)).toEqual(['GET'])
   })
@@ -166,7 +145,7 @@ describe('customer edit: category and code', () => {
     h.service.faults.push({ path: '/server/api/basicData/customer/code', reply: { meta: { success: false, message: '分类已停用' } }, times: 1 })
     await chooseType('餐饮')
     expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '分类已停用', icon: 'none', duration: 1000 })
-    expect(h.top().querySelector('[data-test="type"]')!.textContent).toContain('餐饮')
+    expect(typeShown()).toContain('餐饮')
     expect(field('code').value).toBe('KL0201001')
   })
 
@@ -186,7 +165,7 @@ describe('customer edit: category and code', () => {
     await openChange()
     await chooseType()
     expect(h.service.requests('/server/api/basicData/customer/code')).toEqual([])
-    expect(h.top().querySelector('[data-test="type"]')!.textContent).toContain('连锁超市')
+    expect(typeShown()).toContain('连锁超市')
   })
 })
 

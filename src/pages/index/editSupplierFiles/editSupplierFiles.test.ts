@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { withQuery } from '@/platform/nav'
-import ListPicker from '@/components/listPicker/listPicker.vue'
+import { fileSteps } from '@/testing/partyFiles'
 
 const EDIT = '/pages/index/editSupplierFiles/editSupplierFiles'
 // A screen with no content of its own stands in for the list below.
@@ -24,33 +24,10 @@ async function openChange(over: Record<string, unknown> = {}) {
   const row = { ...h.service.db.suppliers[1]!, typeName: '日化厂', ...over }
   await h.push(withQuery(EDIT, { supplierFiles: JSON.stringify(row), supplierType: 0 }))
 }
-const field = (name: string) => h.top().querySelector<HTMLInputElement>(`[name="${name}"]`)!
-async function fill(values: Record<string, string>) {
-  for (const [name, value] of Object.entries(values)) {
-    field(name).value = value
-    field(name).dispatchEvent(new Event('input'))
-  }
-  await h.flush()
-}
 const switchOn = (which: string) => h.top().querySelector(`[data-test="${which}"]`)!.classList.contains('van-switch--on')
 const toggle = async (which: string) => { h.top().querySelector<HTMLElement>(`[data-test="${which}"]`)!.click(); await h.flush() }
-const modeShown = () => h.top().querySelector('[data-test="priceMode"] .lp-text')!.textContent
-async function pickMode(place: number) {
-  h.wrapper.findAllComponents(ListPicker).at(-1)!.vm.$emit('change', place)
-  await h.flush()
-}
-async function chooseType(...names: string[]) {
-  h.top().querySelector<HTMLElement>('[data-test="type"]')!.click()
-  await h.flush()
-  for (const n of names) {
-    ;[...h.top().querySelectorAll<HTMLElement>('.tp-row')].find((r) => r.querySelector('.tp-name')!.textContent === n)!.click()
-    await h.flush()
-  }
-  h.top().querySelector<HTMLElement>('.tp-confirm')!.click()
-  await h.flush()
-}
 const save = async () => { h.top().querySelector<HTMLElement>('[data-test="save"]')!.click(); await h.flush() }
-const posts = () => h.service.log.filter((r) => r.method === 'POST')
+const { field, fill, modeShown, pickMode, chooseType, posts } = fileSteps(() => h)
 
 describe('supplier edit: checks', () => {
   it('a new form tracks the last price and not the last discount', async () => {

@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { fileSteps } from '@/testing/partyFiles'
 
 const LIST = '/pages/index/supplierFiles/supplierFiles'
 const EDIT = 'pages/index/editSupplierFiles/editSupplierFiles'
@@ -22,17 +23,7 @@ const button = (i: number, kind: 'edit' | 'del') => rows()[i]!.querySelector<HTM
 const tap = async (el: HTMLElement) => { el.click(); await h.flush() }
 const listRequests = () => h.service.requests(PAGE_PATH, 'GET')
 const deletes = () => h.service.requests('', 'DELETE')
-async function searchFor(text: string) {
-  const input = h.top().querySelector<HTMLInputElement>('input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await h.flush()
-}
-async function reachBottom() {
-  h.nav.reachedBottom(h.nav.topEntry()!)
-  await h.flush()
-}
+const { searchFor, reachBottom } = fileSteps(() => h)
 
 describe('supplier list', () => {
   it('loads page 1 without an indicator and shows name and code of each row', async () => {
