@@ -42,7 +42,9 @@ describe('supplier list', () => {
     const top = h.nav.getCurrentPages().at(-1)!
     expect(top.route).toBe(EDIT)
     expect(top.options.supplierType).toBe('0')
-    expect(JSON.parse(top.options.supplierFiles!)).toMatchObject({ id: 'p2', name: '康源&饮料 100%#', code: 'GYS002', typeId: 'st12' })
+    const { typeName, ...seeded } = JSON.parse(top.options.supplierFiles!)
+    expect(seeded).toEqual(h.service.db.suppliers[1])
+    expect(typeName).toBe('日化厂')
   })
 
   it('the add picture opens an empty form for a new supplier', async () => {

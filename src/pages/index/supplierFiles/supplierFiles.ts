@@ -46,7 +46,9 @@ export function useSupplierFiles() {
   }
 
   function edit(row: SupplierRow) {
-    navigateTo(withQuery(EDIT_PAGE, { supplierFiles: JSON.stringify(row), supplierType: 0 })).catch(endRoad)
+    // The row goes on as the service gave it, without the swipe rows' own mark.
+    const { isTouchMove: _swiped, ...own } = row
+    navigateTo(withQuery(EDIT_PAGE, { supplierFiles: JSON.stringify(own), supplierType: 0 })).catch(endRoad)
   }
   function newSuppliFile() {
     navigateTo(withQuery(EDIT_PAGE, { supplierFiles: '', supplierType: 1 })).catch(endRoad)
