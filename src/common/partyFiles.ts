@@ -124,21 +124,24 @@ export interface SavePlan {
   accepted(reply: ApiReply): boolean | void
 }
 
-/**
- * Saves of an edit page: one at a time (a second tap while one is out does nothing), the
- * system back held while it is out, the lock released on every outcome but a leaving one,
- * and the page's delayed steps cleared when it leaves.
- */
-export function useSaves() {
-  const state = reactive({ saving: false })
+/** A page's delayed steps: run as that page's code, and dropped when it leaves the stack. */
+export function usePageTimers() {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const page = usePageEntry()
   onUnload(() => { for (const t of timers) clearTimeout(t); timers.clear() })
-
-  function later(ms: number, f: () => void) {
+  return function later(ms: number, f: () => void) {
     const t = setTimeout(() => { timers.delete(t); asPage(page, f) }, ms)
     timers.add(t)
   }
+}
+
+/**
+ * Saves of an edit page: one at a time (a second tap while one is out does nothing), the
+ * system back held while it is out, and the lock released on every outcome but a leaving one.
+ */
+export function useSaves() {
+  const state = reactive({ saving: false })
+  const later = usePageTimers()
 
   function save(plan: SavePlan) {
     if (state.saving) return

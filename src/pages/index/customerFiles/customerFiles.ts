@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import { get, endRoad } from '@/api'
 import { createPager, pageHasNext, pageRows } from '@/common/pager'
-import { CUSTOMER_PRICE_MODES, hint, priceModeText, useDelete, useSaves } from '@/common/partyFiles'
+import { CUSTOMER_PRICE_MODES, hint, priceModeText, useDelete, usePageTimers } from '@/common/partyFiles'
 import { navigateBack, navigateTo, onReachBottom, onShow, withQuery } from '@/platform/nav'
 import { location } from '@/platform/location'
 import { ui } from '@/platform/ui'
@@ -40,7 +40,7 @@ export function useCustomerFiles() {
     longitude: undefined as number | undefined,
     latitude: undefined as number | undefined,
   })
-  const steps = useSaves()
+  const later = usePageTimers()
 
   function setList(rows: CustomerRow[]) {
     state.customerList = rows
@@ -93,7 +93,7 @@ export function useCustomerFiles() {
   const deleting = useDelete({
     path: '/api/basicData/customer/',
     ask: '确定删除该客户吗？',
-    accepted: () => steps.later(1000, () => pager.reload()),
+    accepted: () => later(1000, () => pager.reload()),
   })
 
   function delCustomer() {
@@ -119,7 +119,7 @@ export function useCustomerFiles() {
         return get('api/basicData/collect', { khId, latitude: pos.latitude, longitude: pos.longitude }, 1).then((r) => {
           if (!r.meta.success) return
           ui.showToast({ title: '保存成功', icon: 'none', duration: 1000 })
-          steps.later(1000, () => { setList([]); pager.reload() })
+          later(1000, () => { setList([]); pager.reload() })
         })
       })
       .catch(endRoad)

@@ -92,6 +92,21 @@ describe('customer edit: saving a change', () => {
     expect(h.nav.getCurrentPages()).toHaveLength(1)
   })
 
+  it('left by the system back before its delay ran out, it takes no further screen with it', async () => {
+    h = await startHarness({ signedIn: true })
+    await h.open(BELOW)
+    await h.push('/pages/index/customerFiles/customerFiles')
+    await h.push(withQuery(EDIT, { customerFiles: JSON.stringify(handed()), customerType: 0 }))
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    await save()
+    expect(h.ui.lastToast()?.title).toBe('修改成功')
+    h.nav.systemBack()
+    await h.flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual([BELOW.slice(1), LIST])
+  })
+
   it('a double tap sends one change; a tap while it waits to go back sends nothing more', async () => {
     await openChange()
     h.service.faults.push({ path: CHANGE_PATH + 'c1', delayMs: 30, times: 1 })
