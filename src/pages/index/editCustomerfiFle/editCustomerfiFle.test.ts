@@ -107,6 +107,12 @@ describe('customer edit: saving a change', () => {
     expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual([BELOW.slice(1), LIST])
   })
 
+  it('numeric ids go back as numbers, in the path and in the record', async () => {
+    await openChange(handed({ id: 42, typeId: 7 }))
+    await save()
+    expect(posts().map((r) => [r.path, (r.body as { id: unknown; typeId: unknown }).id, (r.body as { typeId: unknown }).typeId])).toEqual([[CHANGE_PATH + '42', 42, 7]])
+  })
+
   it('a double tap sends one change; a tap while it waits to go back sends nothing more', async () => {
     await openChange()
     h.service.faults.push({ path: CHANGE_PATH + 'c1', delayMs: 30, times: 1 })

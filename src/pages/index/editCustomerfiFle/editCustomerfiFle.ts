@@ -3,6 +3,7 @@ import { post, endRoad } from '@/api'
 import {
   CUSTOMER_PRICE_MODES, formText, handedRecord, pathId, pickerEntries, priceModeOf, useCategory, useSaves,
 } from '@/common/partyFiles'
+import { readId } from '@/common/values'
 import { navigateBack, navigateTo, onLoad } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 
@@ -27,8 +28,9 @@ export function openWith(query: Record<string, string>): { change: boolean; form
   if (!row || id === undefined) return { change: false, form: emptyForm(), priceMode: 0 }
   const form = emptyForm()
   for (const k of Object.keys(form) as (keyof CustomerForm)[]) if (k !== 'id' && k !== 'typeId') form[k] = formText(row[k])
-  form.id = id
-  form.typeId = formText(row.typeId)
+  // ids keep the type the service gave them
+  form.id = readId(row.id)!
+  form.typeId = readId(row.typeId) ?? ''
   return { change: true, form, priceMode: priceModeOf(row.priceMode, CUSTOMER_PRICE_MODES) }
 }
 

@@ -3,6 +3,7 @@ import { post } from '@/api'
 import {
   SUPPLIER_PRICE_MODES, formText, handedRecord, pathId, pickerEntries, pickerPlace, useCategory, useSaves,
 } from '@/common/partyFiles'
+import { readId } from '@/common/values'
 import { navigateBack, onLoad, systemBack } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 
@@ -32,8 +33,9 @@ export function openWith(query: Record<string, string>): { form: SupplierForm; p
   const form = emptyForm()
   if (!row || id === undefined) return { form, priceMode: 0 }
   for (const k of TEXT_FIELDS) form[k] = formText(row[k])
-  form.id = id
-  form.typeId = formText(row.typeId)
+  // ids keep the type the service gave them
+  form.id = readId(row.id)!
+  form.typeId = readId(row.typeId) ?? ''
   form.trackPrice = flag(row.trackPrice, form.trackPrice)
   form.trackDiscount = flag(row.trackDiscount, form.trackDiscount)
   const mode = typeof row.priceMode === 'number' || typeof row.priceMode === 'string' ? Number(row.priceMode) : NaN
