@@ -76,7 +76,7 @@ function textMatch(g: SeedGoods, t: string): boolean {
     .some((f) => f.toLowerCase().includes(low))
 }
 
-interface Filters {
+export interface Filters {
   text?: string
   barCode?: string
   /** A scanned code: the goods barcode, or the goods code typed on a piece label. */
@@ -87,7 +87,7 @@ interface Filters {
   containerId?: string
 }
 
-function filterGoods(db: DemoDb, f: Filters): SeedGoods[] {
+export function filterGoods(db: DemoDb, f: Filters): SeedGoods[] {
   const codes = typeCodes(db)
   const typeCode = f.typeId ? codes.get(f.typeId) : undefined
   return db.goods.filter((g) => {

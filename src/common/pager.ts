@@ -1,78 +1,75 @@
-// Paging of a list screen: one page request out at a time, answers of superseded requests
-// dropped, and the page number moved only by an answer the list took.
+// Lists that page: one request in flight, stale answers dropped, the page
+// number moving only on an accepted answer.
 import { reactive } from 'vue'
-import { endRoad, type ApiReply } from '@/api'
 
-export interface PagerOptions {
-  /** Sends the request for one page. */
-  request(pageNum: number): Promise<ApiReply>
-  /**
-   * Takes the successful answer of the newest request into the list; gives the new
-   * more-pages flag, or undefined to keep the one it had.
-   */
-  accept(reply: ApiReply, pageNum: number): boolean | undefined
-  /** The newest request is over, whatever its outcome (indicators come down here). */
-  settled?(): void
-  /** A further page is about to be asked for because the bottom was reached. */
-  onMore?(): void
-  /** The bottom was reached and the service has no further page. */
-  onEnd?(): void
+export interface PageAnswer<T> { rows: T[]; more: boolean; total?: number }
+/** Loads one page; resolves null (or rejects) when the page was refused, after the caller said so. */
+export type PageLoader<T> = (pageNum: number) => Promise<PageAnswer<T> | null | undefined>
+
+export interface PagerState<T> {
+  rows: T[]
+  /** The last page accepted; 0 before the first. */
+  pageNum: number
+  hasNextPage: boolean
+  /** Rows of the whole result, as the last accepted page said. */
+  total: number
+  loading: boolean
 }
 
-export interface Pager {
-  readonly state: { pageNum: number; hasNextPage: boolean; loading: boolean }
-  /** Page 1 again; whatever is still out is dropped when it answers. */
-  reload(): void
-  /** The bottom was reached: the next page, once the request that is out has answered. */
-  more(): void
-  /** Drops what is out (the screen leaves or empties itself). */
-  drop(): void
+export type NextResult = 'sent' | 'queued' | 'end'
+
+export interface Pager<T> {
+  state: PagerState<T>
+  /** Page 1 again; an answer of an earlier query still out is dropped. */
+  reload(): Promise<void>
+  /** The next page, once the one in flight (if any) is in. */
+  next(): Promise<NextResult>
+  /** Drops every answer still out, e.g. when the screen leaves. */
+  cancel(): void
 }
 
-export function createPager(o: PagerOptions): Pager {
-  const state = reactive({ pageNum: 1, hasNextPage: false, loading: false })
+export function createPager<T>(load: PageLoader<T>, o: { merge?: (rows: T[], page: T[]) => T[] } = {}): Pager<T> {
+  const state = reactive({ rows: [], pageNum: 0, hasNextPage: false, total: 0, loading: false }) as PagerState<T>
+  const merge = o.merge ?? ((rows, page) => rows.concat(page))
   let generation = 0
-  let moreWanted = false
+  let wantNext = false
 
-  function send(pageNum: number) {
+  async function fetch(pageNum: number): Promise<void> {
     const mine = ++generation
     state.loading = true
-    o.request(pageNum)
-      .then((reply) => {
-        if (mine !== generation || !reply.meta.success) return
-        const more = o.accept(reply, pageNum)
-        state.pageNum = pageNum
-        if (more !== undefined) state.hasNextPage = more
-      })
-      .catch(endRoad)
-      .finally(() => {
-        if (mine !== generation) return
-        state.loading = false
-        o.settled?.()
-        if (moreWanted) { moreWanted = false; more() }
-      })
-  }
-
-  function more() {
-    if (state.loading) { moreWanted = true; return }
-    if (!state.hasNextPage) { o.onEnd?.(); return }
-    o.onMore?.()
-    send(state.pageNum + 1)
+    let got: PageAnswer<T> | null | undefined
+    try { got = await load(pageNum) } catch { got = null }
+    if (mine !== generation) return
+    state.loading = false
+    if (got) {
+      const rows = Array.isArray(got.rows) ? got.rows : []
+      state.rows = pageNum === 1 ? rows : merge(state.rows, rows)
+      state.pageNum = pageNum
+      state.hasNextPage = got.more === true
+      if (typeof got.total === 'number' && Number.isFinite(got.total)) state.total = got.total
+    }
+    if (wantNext) {
+      wantNext = false
+      if (got && state.hasNextPage) await fetch(state.pageNum + 1)
+    }
   }
 
   return {
     state,
-    reload() { moreWanted = false; send(1) },
-    more,
-    drop() { generation++; moreWanted = false; state.loading = false },
+    reload() {
+      wantNext = false
+      return fetch(1)
+    },
+    async next() {
+      if (state.loading) { wantNext = true; return 'queued' }
+      if (!state.hasNextPage) return 'end'
+      await fetch(state.pageNum + 1)
+      return 'sent'
+    },
+    cancel() {
+      generation++
+      wantNext = false
+      state.loading = false
+    },
   }
 }
-
-/** Rows of a paged answer (`data.list`), records only; anything else is no rows. */
-export function pageRows<T = Record<string, unknown>>(reply: ApiReply): T[] {
-  const list = (reply.data as { list?: unknown } | null | undefined)?.list
-  return Array.isArray(list) ? (list.filter((r) => !!r && typeof r === 'object' && !Array.isArray(r)) as T[]) : []
-}
-
-/** The more-pages flag of a paged answer (`data.hasNextPage`). */
-export const pageHasNext = (reply: ApiReply): boolean => (reply.data as { hasNextPage?: unknown } | null | undefined)?.hasNextPage === true

@@ -46,7 +46,7 @@ describe('a salesperson pairs a printer, saves a sales out document, prints and 
     await toRoute('pages/mine/bluePrint/bluePrint')
     const device = top().locator('.bp-device', { hasText: PRINTER_NAME })
     await expect.poll(() => device.count()).toBe(1)
-    await expect.poll(() => device.locator('.bp-id').innerText()).toBe(PRINTER_ID)
+    expect(await device.innerText()).not.toContain(PRINTER_ID)
     await device.click()
     await expect.poll(() => page.locator('.van-toast', { hasText: '成功连接' }).isVisible()).toBe(true)
     await toRoute('pages/mine/printSetup/printSetup')
@@ -151,6 +151,8 @@ describe('a salesperson pairs a printer, saves a sales out document, prints and 
     await expect.poll(() => confirm.isVisible()).toBe(true)
     expect(await confirm.locator('.van-dialog__header').innerText()).toBe('审核提示')
     expect(e.svc.requests('sale/main/check')).toHaveLength(0)
+    // A confirm takes no tap in its first moments; a person reads it first.
+    await page.waitForTimeout(450)
     await confirm.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.locator('.van-toast', { hasText: '审核成功' }).isVisible()).toBe(true)
     expect(e.svc.requests('sale/main/check').map((r) => r.query.id)).toEqual([saved.id])

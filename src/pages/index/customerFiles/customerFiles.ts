@@ -1,8 +1,9 @@
-import { reactive, toRaw } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import { get, endRoad } from '@/api'
-import { createPager, pageHasNext, pageRows } from '@/common/pager'
+import { pagedList, withIndicators, type PageReply, type PagedList } from '@/common/listHelpers'
+import { isRecord } from '@/common/values'
 import { CUSTOMER_PRICE_MODES, hint, priceModeText, useDelete, usePageTimers } from '@/common/partyFiles'
-import { navigateBack, navigateTo, onReachBottom, onShow, withQuery } from '@/platform/nav'
+import { navigateBack, navigateTo, onReachBottom, onShow, onUnload, withQuery } from '@/platform/nav'
 import { location } from '@/platform/location'
 import { ui } from '@/platform/ui'
 
@@ -34,51 +35,47 @@ export const phoneShown = (v: unknown): string => (typeof v === 'string' && v) |
 
 export function useCustomerFiles() {
   const state = reactive({
-    customerList: [] as CustomerRow[],
     inputValue: '',
-    returnArr: [] as CustomerRow[],
     longitude: undefined as number | undefined,
     latitude: undefined as number | undefined,
   })
   const later = usePageTimers()
 
-  function setList(rows: CustomerRow[]) {
-    state.customerList = rows
-    state.returnArr = []
-  }
-
-  const pager = createPager({
-    request(pageNum) {
-      ui.showLoading({ title: '加载中', mask: true })
-      return get('api/basicData/customer/page', { pageNum, pageSize: 10, keyWord: state.inputValue }, 1)
-    },
-    accept(reply, pageNum) {
-      const rows = pageRows<CustomerRow>(reply).map(prepareRow)
-      if (!rows.length) {
-        if (pageNum === 1) setList([])
-        return undefined
-      }
-      if (pageNum === 1) setList(rows)
-      else state.customerList = [...state.customerList, ...rows]
-      return pageHasNext(reply)
-    },
-    settled() { ui.hideLoading() },
-    onMore() { ui.showLoading({ title: '玩命加载中...', mask: true }) },
-    onEnd() { ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 }) },
+  // Every load shows its indicator; only the newest takes it down.
+  let shown = 0
+  const list: PagedList<CustomerRow> = pagedList<CustomerRow>((pageNum): Promise<PageReply<CustomerRow> | null> => {
+    const my = ++shown
+    ui.showLoading({ title: '加载中', mask: true })
+    return get('api/basicData/customer/page', { pageNum, pageSize: 10, keyWord: state.inputValue }, 1)
+      .then((r) => {
+        if (my === shown) ui.hideLoading()
+        if (!r.meta.success) return null
+        const data = isRecord(r.data) ? r.data : {}
+        const rows = (Array.isArray(data.list) ? data.list : []).filter(isRecord).map((row) => prepareRow(row as CustomerRow))
+        // A page without rows keeps the more-pages flag; a later one also keeps the rows shown.
+        if (!rows.length) return pageNum === 1 ? { list: [], hasNextPage: list.state.hasNextPage } : null
+        return { list: rows, hasNextPage: data.hasNextPage === true }
+      })
   })
+  const paging = withIndicators(list, { endToast: { title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 } })
+  /** The rows shown; a new list comes unticked, so the selection goes with the old one. */
+  const customerList = computed(() => list.state.rows)
+  const returnArr = computed(() => list.state.rows.filter((r) => r.checked))
+  const emptyList = () => { list.state.rows = [] }
+  const reload = () => { void paging.reload() }
 
-  onShow(() => pager.reload())
-  onReachBottom(() => pager.more())
+  onShow(reload)
+  onReachBottom(() => { void paging.reachBottom() })
+  onUnload(() => paging.leave())
 
   function getValue(text: string) {
     state.inputValue = text
-    setList([])
-    pager.reload()
+    emptyList()
+    reload()
   }
 
   function delCustomerCheck(row: CustomerRow) {
     row.checked = !row.checked
-    state.returnArr = state.customerList.filter((r) => r.checked)
   }
 
   function editCustomer(row: CustomerRow) {
@@ -93,11 +90,11 @@ export function useCustomerFiles() {
   const deleting = useDelete({
     path: '/api/basicData/customer/',
     ask: '确定删除该客户吗？',
-    accepted: () => later(1000, () => pager.reload()),
+    accepted: () => later(1000, reload),
   })
 
   function delCustomer() {
-    const ticked = state.customerList.filter((r) => r.checked)
+    const ticked = returnArr.value
     if (ticked.length > 1) { ui.showToast({ title: '只能选择一个客户', icon: 'none', duration: 2000 }); return }
     if (!ticked.length) return
     void deleting.remove(ticked[0])
@@ -119,7 +116,7 @@ export function useCustomerFiles() {
         return get('api/basicData/collect', { khId, latitude: pos.latitude, longitude: pos.longitude }, 1).then((r) => {
           if (!r.meta.success) return
           ui.showToast({ title: '保存成功', icon: 'none', duration: 1000 })
-          later(1000, () => { setList([]); pager.reload() })
+          later(1000, () => { emptyList(); reload() })
         })
       })
       .catch(endRoad)
@@ -128,5 +125,5 @@ export function useCustomerFiles() {
 
   const goBack = () => navigateBack()
 
-  return { state, pager, getValue, delCustomerCheck, editCustomer, newCustomer, delCustomer, getCoordinates, goBack }
+  return { state, customerList, returnArr, getValue, delCustomerCheck, editCustomer, newCustomer, delCustomer, getCoordinates, goBack }
 }

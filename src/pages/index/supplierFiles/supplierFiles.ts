@@ -1,8 +1,9 @@
-import { nextTick, reactive, ref } from 'vue'
+import { nextTick, reactive, ref, watch } from 'vue'
 import { get, endRoad } from '@/api'
-import { createPager, pageHasNext, pageRows } from '@/common/pager'
+import { pagedList } from '@/common/listHelpers'
+import { isRecord } from '@/common/values'
 import { useDelete } from '@/common/partyFiles'
-import { navigateBack, navigateTo, onReachBottom, onShow, withQuery } from '@/platform/nav'
+import { navigateBack, navigateTo, onReachBottom, onShow, onUnload, withQuery } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 
 export const EDIT_PAGE = '../editSupplierFiles/editSupplierFiles'
@@ -12,37 +13,37 @@ export type SupplierRow = Record<string, unknown> & { id?: unknown }
 interface Slide { assignment(rows: SupplierRow[]): void }
 
 export function useSupplierFiles() {
-  const state = reactive({ dataList: [] as SupplierRow[], inputValue: '' })
+  const state = reactive({ inputValue: '' })
   const slide = ref<Slide>()
 
-  // The swipe rows get the list once the screen has taken it.
-  const handOver = () => nextTick(() => slide.value?.assignment(state.dataList))
-
-  const pager = createPager({
-    request: (pageNum) => get('api/basicData/supplier/page', { pageNum, pageSize: 10, keyWord: state.inputValue }, 1),
-    accept(reply, pageNum) {
-      const rows = pageRows<SupplierRow>(reply)
-      state.dataList = pageNum === 1 ? rows : [...state.dataList, ...rows]
-      void handOver()
-      return pageHasNext(reply)
-    },
-    settled() { ui.hideLoading() },
-    onMore() { ui.showToast({ title: '玩命加载中...', icon: 'loading', mask: true, duration: 2000 }) },
-    onEnd() { ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 }) },
-  })
+  const list = pagedList<SupplierRow>((pageNum) =>
+    get('api/basicData/supplier/page', { pageNum, pageSize: 10, keyWord: state.inputValue }, 1).then((r) => {
+      ui.hideLoading()
+      if (!r.meta.success) return null
+      const data = isRecord(r.data) ? r.data : {}
+      return { list: (Array.isArray(data.list) ? data.list : []).filter(isRecord), hasNextPage: data.hasNextPage === true }
+    }))
+  // The swipe rows get the whole list once the screen has taken it, after every accepted load.
+  watch(() => list.state.rows, (rows) => { void nextTick(() => slide.value?.assignment(rows)) })
 
   function restart() {
-    state.dataList = []
+    list.state.rows = []
     slide.value?.assignment([])
-    pager.reload()
+    void list.reload()
   }
 
   onShow(restart)
-  onReachBottom(() => pager.more())
+  onUnload(() => list.drop())
+  onReachBottom(() => {
+    if (list.state.loading) { void list.more(); return }
+    const more = list.state.hasNextPage
+    ui.showToast({ title: more ? '玩命加载中...' : '暂无更多数据', icon: 'loading', mask: true, duration: 2000 })
+    if (more) void list.more()
+  })
 
   function getValue(text: string) {
     state.inputValue = text
-    pager.reload()
+    void list.reload()
   }
 
   function edit(row: SupplierRow) {
@@ -64,5 +65,5 @@ export function useSupplierFiles() {
 
   const goBack = () => navigateBack()
 
-  return { state, slide, pager, getValue, edit, newSuppliFile, delectData, goBack }
+  return { state, slide, getValue, edit, newSuppliFile, delectData, goBack }
 }
