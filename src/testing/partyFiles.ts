@@ -2,17 +2,12 @@
 // list, the form fields, the price-mode picker and the category tree.
 import ListPicker from '@/components/listPicker/listPicker.vue'
 import type { Harness } from './harness'
+import { typeAndConfirm } from './fields'
 
 export function fileSteps(h: () => Harness) {
   const top = () => h().top()
   return {
-    async searchFor(text: string) {
-      const input = top().querySelector<HTMLInputElement>('input')!
-      input.value = text
-      input.dispatchEvent(new Event('input'))
-      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-      await h().flush()
-    },
+    searchFor: (text: string) => typeAndConfirm(top().querySelector<HTMLInputElement>('input')!, text, h().flush),
     async reachBottom() {
       h().nav.reachedBottom(h().nav.topEntry()!)
       await h().flush()
