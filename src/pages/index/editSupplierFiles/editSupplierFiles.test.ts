@@ -37,13 +37,12 @@ describe('supplier edit: checks', () => {
   })
 
   it.each([
-    ['both switches on comes first, before the empty name', {}, true, false, '上次价格跟上次折扣不能同时跟踪'],
-    ['an empty name', {}, false, false, '供应商名称不能为空'],
-    ['a name and an empty code', { name: '甲' }, false, false, '供应商编号不能为空'],
-    ['a name and a code without category', { name: '甲', code: 'G1' }, false, false, '供应商分类不能为空'],
-  ])('%s', async (_, values, bothOn, withType, message) => {
+    ['both switches on comes first, before the empty name', {}, true, '上次价格跟上次折扣不能同时跟踪'],
+    ['an empty name', {}, false, '供应商名称不能为空'],
+    ['a name and an empty code', { name: '甲' }, false, '供应商编号不能为空'],
+    ['a name and a code without category', { name: '甲', code: 'G1' }, false, '供应商分类不能为空'],
+  ])('%s', async (_, values, bothOn, message) => {
     await openEdit()
-    if (withType) await chooseType('经销商')
     await fill(values)
     if (bothOn) await toggle('trackDiscount')
     h.ui.clear()
@@ -135,7 +134,7 @@ describe('supplier edit: a change', () => {
   ])('%s opens an empty new form', async (_, over) => {
     await openChange(over)
     expect(field('name').value).toBe('')
-    await fill({ name: '丙' , code: 'G9' })
+    await fill({ name: '丙', code: 'G9' })
     await chooseType('经销商')
     await save()
     expect(posts().map((r) => r.path)).toEqual([NEW_PATH])
