@@ -15,6 +15,7 @@ import { shareRoutes } from './share'
 import { goodsFilesRoutes } from './goodsFiles'
 import { reportsRoutes } from './reports'
 import { stockRoutes } from './stock'
+import { partyFilesRoutes } from './partyFiles'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -35,4 +36,5 @@ export const routes: Route[] = [
   ...shareRoutes,
   ...goodsFilesRoutes,
   ...reportsRoutes,
+  ...partyFilesRoutes,
 ]

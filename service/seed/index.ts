@@ -2,10 +2,12 @@ import type { Session } from '../types'
 import { tenantSeed } from './tenant'
 import { masterSeed } from './master'
 import { addStockSeed } from './stock'
+import { addPartyFiles } from './partyFiles'
 
 export function makeDb() {
   const master = masterSeed()
   addStockSeed(master)
+  addPartyFiles(master)
   return {
     sessions: new Map<string, Session>(),
     ...tenantSeed(),
