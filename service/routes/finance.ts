@@ -114,7 +114,8 @@ function voucherKindOf(body: Row): FinanceKind | undefined {
   return undefined
 }
 
-function settlementCheck(db: DemoDb, kind: 'payment' | 'collection', body: Row): string | Row {
+interface Checked { docId: unknown; offs: { oddId: number; settlementAmount: number; preferentialAmount: number }[]; av: Row[] }
+function settlementCheck(db: DemoDb, kind: 'payment' | 'collection', body: Row): string | Checked {
   const docId = kind === 'collection' ? body.oddId : body.id
   if (!body.zbid) return kind === 'collection' ? '请选择客户' : '请选择供应商'
   const ca = Array.isArray(body.caList) ? body.caList : []
