@@ -63,7 +63,7 @@ function counterpartKind(o: {
     key: o.key,
     title: o.title,
     amountField: o.amountField,
-    accountLabel: '客户',
+    accountLabel: o.key === 'advance' ? '客户' : '供应商',
     accountMissing: '请选择客户',
     handlerParams: { searchtype: 'employees', filed: 'employees' },
     accountParams: (orgId) => ({ searchtype: o.searchtype, filed: 'customer', typeName: o.key === 'advance' ? '应收账款' : '采购预付单', orgId }),
