@@ -4,7 +4,7 @@ import type { Route, RouteCtx } from '../types'
 import { fail, num, ok, page } from '../types'
 import type { DemoDb } from '../seed/index'
 import { pickersData } from '../seed/pickers'
-import { codePrefix, financeData, type FinanceDoc, type FinanceKind, type OpenBillSeed } from '../seed/finance'
+import { financeData, numberFor, type FinanceDoc, type FinanceKind, type OpenBillSeed } from '../seed/finance'
 
 type Ctx = RouteCtx<DemoDb>
 type Row = Record<string, any>
@@ -80,12 +80,7 @@ function listRow(db: DemoDb, d: FinanceDoc): Row {
   }
 }
 
-function nextCode(db: DemoDb, kind: FinanceKind, at: number) {
-  const f = financeData(db)
-  f.counters[kind] = (f.counters[kind] ?? 0) + 1
-  const d = new Date(at)
-  return `${codePrefix[kind]}${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(f.counters[kind]).padStart(4, '0')}`
-}
+const nextCode = (db: DemoDb, kind: FinanceKind, at: number) => numberFor(financeData(db).counters, kind, at)
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const finite = (v: unknown) => typeof v === 'number' ? Number.isFinite(v) : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))

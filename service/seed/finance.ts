@@ -62,9 +62,7 @@ export function financeSeed(): FinanceSeed {
   let line = 1
   const counters: Record<string, number> = {}
   const code = (kind: FinanceKind, at: number) => {
-    counters[kind] = (counters[kind] ?? 0) + 1
-    const d = new Date(at)
-    return `${codePrefix[kind]}${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(counters[kind]).padStart(4, '0')}`
+    return numberFor(counters, kind, at)
   }
   const doc = (kind: FinanceKind, daysIn: number, o: Partial<FinanceDoc>): FinanceDoc => {
     const createDate = base + daysIn * day
@@ -95,6 +93,15 @@ export function financeSeed(): FinanceSeed {
 
 function toVoucher(a: AccountLine): VoucherLine {
   return { id: a.id, asId: a.asId, allId: a.allId, kmName: a.name, tagId: '', labelName: '', amount: a.amount, remarks: a.remarks }
+}
+
+/** The next document number of a kind: its prefix, the month, and a counter of that month. */
+export function numberFor(counters: Record<string, number>, kind: FinanceKind, at: number): string {
+  const d = new Date(at)
+  const ym = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}`
+  const key = kind + ym
+  counters[key] = (counters[key] ?? 0) + 1
+  return `${codePrefix[kind]}${ym}${String(counters[key]).padStart(4, '0')}`
 }
 
 export function financeData(db: { areas: Record<string, any> }): FinanceSeed {
