@@ -212,12 +212,14 @@ export function useSettlement(kind: SettlementKind) {
   // The document a kept draft belongs to: the id being changed, or a new one.
   const owner = () => (h.docId === '' ? NEW_DOC : String(h.docId))
   const recompute = () => { state.totals = totalsOf(kind, state.billList, state.collectionAccountList) }
-  const storeBills = () => writeDraft(kind.billsKey, owner(), state.billList.map((b) => toRaw(b)))
-  const storeAccounts = () => writeDraft(kind.accountsKey, owner(), state.collectionAccountList.map((r) => toRaw(r)))
+  // Only an entry the user can change is kept; what a load brings is the service's, not a draft,
+  // so opening another document never overwrites the kept entry.
+  const storeBills = () => { if (editable()) writeDraft(kind.billsKey, owner(), state.billList.map((b) => toRaw(b))) }
+  const storeAccounts = () => { if (editable()) writeDraft(kind.accountsKey, owner(), state.collectionAccountList.map((r) => toRaw(r))) }
   const editable = () => state.checkStatus
   const cpReady = () => hasId(h.organizationId) && hasId(h.counterpartId)
 
-  function initData() {
+  function initData(keep = true) {
     if (!cpReady()) return
     const ask = { cp: h.counterpartId, orgId: h.organizationId, id: h.docId }
     kind.openBills(ask).then((res) => {
@@ -225,7 +227,7 @@ export function useSettlement(kind: SettlementKind) {
       if (!res.meta.success) return refuse(res)
       state.billList = kind.billsOf(res.data).filter((b) => b.electoral === 'TRUE')
       recompute()
-      storeBills()
+      if (keep) storeBills()
     }).catch(endRoad)
   }
 
@@ -234,7 +236,6 @@ export function useSettlement(kind: SettlementKind) {
       if (!res.meta.success) return refuse(res)
       state.collectionAccountList = kind.accountsOf(res.data)
       recompute()
-      storeAccounts()
     }).catch(endRoad)
   }
 
@@ -286,7 +287,7 @@ export function useSettlement(kind: SettlementKind) {
       state.createDateF = h.createDate ? formatDate(h.createDate) : ''
     }
     if (!state.pattern && h.docId !== '') {
-      initData()
+      initData(false)
       listAvDetail()
       allEmployeesInfo()
     }
