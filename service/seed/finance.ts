@@ -86,6 +86,7 @@ export function financeSeed(): FinanceSeed {
   doc('prepay', 5, { accountId: 'p1', checkStatus: 2, lines: [al('kb3', '建设银行一般户', 1200)].map(toVoucher) })
   doc('collection', 2, { accountId: 'c2', abstract: '收回十一月货款', accounts: [al('kb1', '库存现金', 150)], writeOffs: [{ oddId: bills.find((b) => b.cpId === 'c2' && b.amount === 150)!.oddId, settlementAmount: 150, preferentialAmount: 0 }] })
   doc('collection', 5, { accountId: 'c4', orgId: 'o2', checkStatus: 2, accounts: [al('kb4', '微信收款', 600)], writeOffs: [{ oddId: bills.find((b) => b.cpId === 'c4' && b.amount === 660)!.oddId, settlementAmount: 600, preferentialAmount: 60 }] })
+  doc('payment', 6, { accountId: 'p3', orgId: 'o2', checkStatus: 2, fsId: 'd2-2', accounts: [al('kb3', '建设银行一般户', 1000)], writeOffs: [{ oddId: bills.find((b) => b.cpId === 'p3')!.oddId, settlementAmount: 1000, preferentialAmount: 0 }] })
   doc('payment', 3, { accountId: 'p2', abstract: '付十一月货款', accounts: [al('kb2', '工商银行基本户', 310)], writeOffs: [{ oddId: bills.find((b) => b.cpId === 'p2' && b.amount === 310)!.oddId, settlementAmount: 310, preferentialAmount: 0 }] })
 
   return { bills, docs, nextId: id, nextLine: line, counters }

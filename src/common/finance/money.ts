@@ -54,3 +54,13 @@ export function dayTextAt(ms: number, offsetMinutes = new Date(ms).getTimezoneOf
   const d = new Date(ms - offsetMinutes * 60000)
   return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
+
+/**
+ * The day text of a document's date. A picked day was sent as its UTC midnight: that is shown as
+ * the day picked, also where UTC midnight falls on the day before; any other moment as the
+ * phone's day.
+ */
+export function shownDay(ms: number, offsetMinutes = new Date(ms).getTimezoneOffset()): string {
+  if (!Number.isFinite(ms)) return ''
+  return dayTextAt(ms, ms % 86_400_000 === 0 ? 0 : offsetMinutes)
+}

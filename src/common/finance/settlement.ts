@@ -9,7 +9,7 @@ import { ui } from '@/platform/ui'
 import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 import { financeApi } from './financeApi'
-import { amountOf, diff3, fixed3, sumOf, utcMidnight } from './money'
+import { amountOf, diff3, fixed3, shownDay, sumOf, utcMidnight } from './money'
 import { firstRow, hasId, heldId, pageTimers, pickerTrips, refuse, rowsOf, saveLock, storedId, storedText, subjectOf, textOf, toast, type Rec, type Subject } from './common'
 import { readDraft, writeDraft, dropDraft, NEW_DOC } from './drafts'
 
@@ -284,7 +284,7 @@ export function useSettlement(kind: SettlementKind) {
       h.absTract = q.abstract ?? ''
       const ms = queryId(q.createDate)
       h.createDate = typeof ms === 'number' ? ms : undefined
-      state.createDateF = h.createDate ? formatDate(h.createDate) : ''
+      state.createDateF = h.createDate ? shownDay(h.createDate) : ''
     }
     if (!state.pattern && h.docId !== '') {
       initData(false)

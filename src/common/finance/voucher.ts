@@ -7,7 +7,7 @@ import { store } from '@/common/store'
 import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 import { financeApi } from './financeApi'
-import { amountOf, sumOf, utcMidnight } from './money'
+import { amountOf, shownDay, sumOf, utcMidnight } from './money'
 import {
   firstRow, hasId, heldId, idOf, pageTimers, pickerTrips, refuse, rowsOf, saveLock, storedId, storedText, subjectOf, textOf, toast,
   type Rec, type Subject,
@@ -238,7 +238,7 @@ export function useVoucher(kind: VoucherKind) {
       h.id = id ?? null
       const date = typeof item.createDate === 'number' && Number.isFinite(item.createDate) ? item.createDate : amountOf(item.createDate) || undefined
       h.createDate = date
-      state.createDateF = date ? formatDate(date) : ''
+      state.createDateF = date ? shownDay(date) : ''
       Object.assign(h, kind.fromItem(item))
       h.abstract = textOf(item.abstract)
       state.amount = amountOf(item.amount)
