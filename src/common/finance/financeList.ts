@@ -16,6 +16,8 @@ export type ListKey = 'expense' | 'advance' | 'prepay' | 'payment' | 'collection
 export interface ListKind {
   key: ListKey
   title: string
+  /** The kind's entry page. */
+  entry: string
   /** Lines of a card after the number and status. */
   lines(r: Rec): [string, string][]
   /** The hand-over to the entry page: `params` for the vouchers, the route query for the settlements. */
@@ -28,30 +30,29 @@ const yuan = (v: unknown) => '￥' + money2(v)
 
 export const listKinds: Record<ListKey, ListKind> = {
   expense: {
-    key: 'expense', title: '费用支出单', handOver: 'params',
+    key: 'expense', entry: '/pages/index/expenditureNote/children/edit/edit', title: '费用支出单', handOver: 'params',
     lines: (r) => [['账户：', textOf(r.Account)], ['日期：', date(r)], ['制证人：', textOf(r.zzName)], ['总金额：', yuan(r.amount)], ['摘要：', textOf(r.abstract)]],
   },
   advance: {
-    key: 'advance', title: '销售预收单', handOver: 'params',
+    key: 'advance', entry: '/pages/index/salesAdvance/children/edit/edit', title: '销售预收单', handOver: 'params',
     lines: (r) => [['客户：', textOf(r.zkmName)], ['日期：', date(r)], ['经手人：', textOf(r.shName) || textOf(r.jsName)], ['总金额：', yuan(r.amount)], ['备注：', textOf(r.abstract)]],
   },
   prepay: {
-    key: 'prepay', title: '采购预付单', handOver: 'params',
+    key: 'prepay', entry: '/pages/index/purchasePrepay/children/edit/edit', title: '采购预付单', handOver: 'params',
     lines: (r) => [['供应商：', textOf(r.zkmName)], ['日期：', date(r)], ['经手人：', textOf(r.jsName)], ['总金额：', yuan(r.amount)], ['备注：', textOf(r.abstract)]],
   },
   collection: {
-    key: 'collection', title: '销售收款单', handOver: 'query', counterpart: { id: 'customerId', name: 'customerName' },
+    key: 'collection', entry: '/pages/index/salesCollection/children/edit/edit', title: '销售收款单', handOver: 'query', counterpart: { id: 'customerId', name: 'customerName' },
     lines: (r) => [['客户：', textOf(r.cpName)], ['日期：', date(r)], ['经手人：', textOf(r.jsName)], ['收款金额：', yuan(r.amount)], ['核销金额：', yuan(r.settlementAmount)], ['摘要：', textOf(r.abstract)]],
   },
   payment: {
-    key: 'payment', title: '采购付款单', handOver: 'query', counterpart: { id: 'supplierId', name: 'supplierName' },
+    key: 'payment', entry: '/pages/index/payBill/children/edit/edit', title: '采购付款单', handOver: 'query', counterpart: { id: 'supplierId', name: 'supplierName' },
     lines: (r) => [['供应商：', textOf(r.cpName)], ['日期：', date(r)], ['经手人：', textOf(r.jsName)], ['付款金额：', yuan(r.amount)], ['核销金额：', yuan(r.settlementAmount)], ['摘要：', textOf(r.abstract)]],
   },
 }
 
 export const statusText = (s: unknown) => (s === 1 ? '未审核' : s === 2 ? '已审核' : '')
 
-const ENTRY = 'children/edit/edit'
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The route query that opens a listed settlement document. */
@@ -92,14 +93,14 @@ export function useFinanceList(kind: ListKind) {
   }
 
   function salesCollectionAdd() {
-    if (kind.handOver === 'params') open(ENTRY, () => store.commit('setparams', {}))
-    else open(withQuery(ENTRY, { pattern: 'create', checkStatus: '1' }))
+    if (kind.handOver === 'params') open(kind.entry, () => store.commit('setparams', {}))
+    else open(withQuery(kind.entry, { pattern: 'create', checkStatus: '1' }))
   }
   function goEdit(index: number) {
     const r = pager.state.rows[index]
     if (!r) return
-    if (kind.handOver === 'params') open(ENTRY, () => store.commit('setparams', { item: { ...r } }))
-    else open(withQuery(ENTRY, settlementQueryOf(kind, r)))
+    if (kind.handOver === 'params') open(kind.entry, () => store.commit('setparams', { item: { ...r } }))
+    else open(withQuery(kind.entry, settlementQueryOf(kind, r)))
   }
   function salesCollectionScreen() { state.searchOpen = !state.searchOpen }
   function search() { pager.reload() }

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { endRoad } from '@/api'
 import { navigateBack, onLoad, redirectTo, withQuery, type Query } from '@/platform/nav'
 import { store } from '@/common/store'
-import type { ListKey } from './financeList'
+import { listKinds, type ListKey } from './financeList'
 
 export const successTitles: Record<ListKey, string> = {
   expense: '费用支出单', advance: '销售预收单', prepay: '采购预付单', payment: '采购付款单', collection: '销售收款单',
@@ -28,9 +28,9 @@ export function useFinanceSuccess(key: ListKey) {
   /** A new document of the same kind in place of this page. */
   function again() {
     leave(() => {
-      if (key === 'payment' || key === 'collection') return redirectTo(withQuery('../edit/edit', { pattern: 'create', checkStatus: '1' }))
+      if (key === 'payment' || key === 'collection') return redirectTo(withQuery(listKinds[key].entry, { pattern: 'create', checkStatus: '1' }))
       store.commit('setparams', {})
-      return redirectTo('../edit/edit')
+      return redirectTo(listKinds[key].entry)
     })
   }
   return { state, toList, again }

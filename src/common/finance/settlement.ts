@@ -30,6 +30,7 @@ export interface SettlementKind {
   savedAccounts(id: unknown): Promise<ApiReply>
   accountsOf(data: unknown): Rec[]
   billPicker: string
+  successRoute: string
   settleField: 'settleAmount' | 'settlementAmount'
   discountField: 'preAmount' | 'preferentialAmount'
   /** Typing the settled amount also sets the discount to what is left. */
@@ -63,6 +64,7 @@ export const settlementKinds: Record<SettlementKey, SettlementKind> = {
     savedAccounts: (id) => financeApi.listAvDetailById({ id }),
     accountsOf: (d) => rowsOf(isRecord(d) ? d.avdetail : undefined),
     billPicker: '/pages/index/salesCollection/children/billList/billList',
+    successRoute: '/pages/index/salesCollection/children/billSuccess/billSuccess',
     settleField: 'settleAmount',
     discountField: 'preAmount',
     settleSetsDiscount: true,
@@ -93,6 +95,7 @@ export const settlementKinds: Record<SettlementKey, SettlementKind> = {
     savedAccounts: (id) => financeApi.listPurchasePayAVDetail({ id }),
     accountsOf: (d) => rowsOf(isRecord(d) ? d.data : undefined),
     billPicker: '/pages/index/payBill/children/billList/billList',
+    successRoute: '/pages/index/payBill/children/billSuccess/billSuccess',
     settleField: 'settlementAmount',
     discountField: 'preferentialAmount',
     settleSetsDiscount: false,
@@ -500,7 +503,7 @@ export function useSettlement(kind: SettlementKind) {
         if (h.docId === '') h.docId = heldId(av.id)
         dropDraft(kind.billsKey)
         dropDraft(kind.accountsKey)
-        await redirectTo(withQuery('../billSuccess/billSuccess', kind.successQuery({ saleNo: textOf(av.oddCode), id: h.docId, orgId: h.organizationId, absTract: h.absTract })))
+        await redirectTo(withQuery(kind.successRoute, kind.successQuery({ saleNo: textOf(av.oddCode), id: h.docId, orgId: h.organizationId, absTract: h.absTract })))
         return true
       } finally {
         state.saving = false

@@ -32,6 +32,8 @@ export interface VoucherHeader {
 export interface VoucherKind {
   key: VoucherKey
   title: string
+  /** The success page that replaces the entry page after a save. */
+  successRoute: string
   amountField: Amount
   /** Name of the counterpart or account field and its missing-item message. */
   accountLabel: string
@@ -62,6 +64,7 @@ function counterpartKind(o: {
   return {
     key: o.key,
     title: o.title,
+    successRoute: `/pages/index/${o.key === 'advance' ? 'salesAdvance' : 'purchasePrepay'}/children/billSuccess/billSuccess`,
     amountField: o.amountField,
     accountLabel: o.key === 'advance' ? '客户' : '供应商',
     accountMissing: '请选择客户',
@@ -99,6 +102,7 @@ export const voucherKinds: Record<VoucherKey, VoucherKind> = {
   expense: {
     key: 'expense',
     title: '费用支出单',
+    successRoute: '/pages/index/expenditureNote/children/billSuccess/billSuccess',
     amountField: 'debitAmount',
     accountLabel: '账户',
     accountMissing: '请选择账户',
@@ -357,7 +361,7 @@ export function useVoucher(kind: VoucherKind) {
         if (!res.meta.success) { refuse(res); return false }
         const av = isRecord(res.data) && isRecord(res.data.av) ? res.data.av : {}
         toast('保存成功')
-        await redirectTo(withQuery('../billSuccess/billSuccess', { saleNo: textOf(av.oddCode), id: textOf(av.id), absTract: textOf(av.absTract) }))
+        await redirectTo(withQuery(kind.successRoute, { saleNo: textOf(av.oddCode), id: textOf(av.id), absTract: textOf(av.absTract) }))
         return true
       } finally {
         state.saving = false
