@@ -137,6 +137,21 @@ describe('settlement documents', () => {
     expect(all('[data-card="doc"] [data-field="oddCode"]').map((e) => e.textContent)).toContain(no)
   })
 
+  it('bills found by number right after the customer is chosen survive the reload of its bills', async () => {
+    await openEntry('collection')
+    data().customer = [CP.collection.row]
+    await run()
+    await lookUp(CP.collection.bills[0]!)
+    expect(all('[data-card="bill"]')).toHaveLength(1)
+    await run(300)
+    expect(sent('listWlDetailById')).toHaveLength(1)
+    expect(all('[data-card="bill"] [data-field="oddCode"]').map((e) => e.textContent)).toEqual([CP.collection.bills[0]])
+    // another customer's reload replaces what the earlier one brought
+    data().customer = [{ zbId: 'c2', name: '好又多便利店' }]
+    await run(300)
+    expect(all('[data-card="bill"]')).toHaveLength(0)
+  })
+
   it('a pre-check warning asks first: "否" sends nothing and keeps the entry, "是" saves; a double tap asks once', async () => {
     await enterTwoBills('collection')
     type(q('[data-card="bill"] [data-field="settle"]'), '5000')

@@ -222,13 +222,20 @@ export function useSettlement(kind: SettlementKind) {
   const editable = () => state.checkStatus
   const cpReady = () => hasId(h.organizationId) && hasId(h.counterpartId)
 
-  function initData(keep = true) {
+  // Bills found by number are stamped, so a reload asked for before they were found keeps them.
+  let stamp = 0
+  const foundAt = new WeakMap<object, number>()
+
+  function initData(keep = true, since = stamp) {
     if (!cpReady()) return
     const ask = { cp: h.counterpartId, orgId: h.organizationId, id: h.docId }
     kind.openBills(ask).then((res) => {
       if (ask.cp !== h.counterpartId || ask.orgId !== h.organizationId) return
       if (!res.meta.success) return refuse(res)
-      state.billList = kind.billsOf(res.data).filter((b) => b.electoral === 'TRUE')
+      const own = kind.billsOf(res.data).filter((b) => b.electoral === 'TRUE')
+      const ids = new Set(own.map((b) => String(b.oddId)))
+      const later = state.billList.filter((b) => (foundAt.get(toRaw(b)) ?? -1) > since && !ids.has(String(b.oddId)))
+      state.billList = [...own, ...later]
       recompute()
       if (keep) storeBills()
     }).catch(endRoad)
@@ -338,7 +345,8 @@ export function useSettlement(kind: SettlementKind) {
     if (!r) return
     state.organizationName = textOf(r.name)
     h.organizationId = heldId(r.id)
-    timers.later(300, initData)
+    const since = stamp
+    timers.later(300, () => initData(true, since))
   })
   watch(() => data.employees, (v) => {
     const r = firstRow(v)
@@ -350,7 +358,8 @@ export function useSettlement(kind: SettlementKind) {
     h.counterpartId = heldId(r.zbId)
     state.counterpartName = textOf(r.name)
     state.arrears = r.balance
-    timers.later(300, initData)
+    const since = stamp
+    timers.later(300, () => initData(true, since))
   })
   watch(() => data.collectionAccountItem, (v) => {
     const r = firstRow(v)
@@ -407,6 +416,7 @@ export function useSettlement(kind: SettlementKind) {
         return true
       })
       if (!found.length) return
+      for (const b of found) foundAt.set(b, ++stamp)
       state.billList.push(...found)
       recompute()
       storeBills()
