@@ -5,6 +5,7 @@ import { navigateTo, holdBack } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 import { store } from '@/common/store'
 import { isRecord, readId, readText } from '@/common/values'
+import { utcMidnight } from './money'
 
 export type Rec = Record<string, any>
 
@@ -81,3 +82,26 @@ export function pageTimers() {
 
 /** The signed-in user as a new document's handler (an employee id and name), when both are stored. */
 export { storedId, storedText } from '@/common/values'
+
+/** The day and payment-method choices of a finance header: both only while the document may change. */
+export function dayAndMethod(
+  view: { createDateF: string; dictionnaryList: Rec[]; dictionnaryIndex: number },
+  head: { createDate: number | undefined; fsId: string | number },
+  editable: () => boolean,
+) {
+  return {
+    /** A picked day goes as its midnight in UTC. */
+    bindDateChange(text: string) {
+      const ms = utcMidnight(text)
+      if (ms === undefined || !editable()) return
+      view.createDateF = text
+      head.createDate = ms
+    },
+    dictionnaryChange(index: number) {
+      const d = view.dictionnaryList[index]
+      if (!d || !editable()) return
+      view.dictionnaryIndex = index
+      head.fsId = heldId(d.id)
+    },
+  }
+}

@@ -9,8 +9,8 @@ import { ui } from '@/platform/ui'
 import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 import { financeApi } from './financeApi'
-import { amountOf, diff3, fixed3, shownDay, sumOf, utcMidnight } from './money'
-import { firstRow, hasId, heldId, pageTimers, pickerTrips, refuse, rowsOf, saveLock, storedId, storedText, subjectOf, textOf, toast, type Rec, type Subject } from './common'
+import { amountOf, diff3, fixed3, shownDay, sumOf } from './money'
+import { dayAndMethod, firstRow, hasId, heldId, pageTimers, pickerTrips, refuse, rowsOf, saveLock, storedId, storedText, subjectOf, textOf, toast, type Rec, type Subject } from './common'
 import { readDraft, writeDraft, dropDraft, NEW_DOC } from './drafts'
 
 export type SettlementKey = 'payment' | 'collection'
@@ -41,7 +41,7 @@ export interface SettlementKind {
   subjectName: 'kmName' | 'name'
   docIdKey: 'oddId' | 'id'
   caEntry(b: Rec, docId: unknown): Rec
-  avEntry(r: Rec, t: Totals, orgId: unknown): Rec
+  avEntry(r: Rec, t: Totals, docId: unknown, orgId: unknown): Rec
   successQuery(o: { saleNo: string; id: unknown; orgId: unknown; absTract: string }): Record<string, string>
 }
 
@@ -74,10 +74,10 @@ export const settlementKinds: Record<SettlementKey, SettlementKind> = {
     subjectName: 'kmName',
     docIdKey: 'oddId',
     caEntry: (b, docId) => ({ pid: b.wId, avId: docId, oddId: b.oddId, oddCode: b.oddCode, settlementAmount: b.settleAmount, preferentialAmount: b.preAmount }),
-    avEntry: (r, tt) => {
+    avEntry: (r, tt, docId) => {
       const e: Rec = {}
       if (r.id != null && r.id !== '') e.id = r.id
-      Object.assign(e, { pid: r.pid ?? null, asId: r.asId, zbId: 2, allId: r.allId ?? '', amount: amountOf(r.debitAmount), discountAmount: tt.discountAmount, payAmount: sum2(tt.payAmount, tt.discountAmount), remarks: textOf(r.remarks) })
+      Object.assign(e, { pid: docId, asId: r.asId, zbId: 2, allId: r.allId ?? '', amount: amountOf(r.debitAmount), discountAmount: tt.discountAmount, payAmount: sum2(tt.payAmount, tt.discountAmount), remarks: textOf(r.remarks) })
       return e
     },
     successQuery: ({ saleNo, id, absTract }) => ({ saleNo, id: t(id), absTract }),
@@ -105,10 +105,10 @@ export const settlementKinds: Record<SettlementKey, SettlementKind> = {
     subjectName: 'name',
     docIdKey: 'id',
     caEntry: (b, docId) => ({ pid: b.id, avId: docId, oddId: b.oddId, settlementAmount: b.settlementAmount, preferentialAmount: b.preferentialAmount }),
-    avEntry: (r, tt, orgId) => {
+    avEntry: (r, tt, docId, orgId) => {
       const e: Rec = {}
       if (r.id != null && r.id !== '') e.id = r.id
-      Object.assign(e, { pid: r.pid ?? null, asId: r.asId, zbId: 2, amount: amountOf(r.creditAmount), discountAmount: tt.discountAmount, payAmount: sum2(tt.payAmount, tt.discountAmount), remarks: textOf(r.remarks), orgId })
+      Object.assign(e, { pid: docId, asId: r.asId, zbId: 2, amount: amountOf(r.creditAmount), discountAmount: tt.discountAmount, payAmount: sum2(tt.payAmount, tt.discountAmount), remarks: textOf(r.remarks), orgId })
       return e
     },
     successQuery: ({ saleNo, id, orgId, absTract }) => ({ saleNo, id: t(id), orgId: t(orgId), abstract: absTract }),
@@ -175,7 +175,7 @@ export function settlementRequest(kind: SettlementKind, h: SettlementHeader, bil
     [kind.docIdKey]: docId,
     orgId: h.organizationId,
     zbid: h.counterpartId,
-    avList: accounts.map((r) => kind.avEntry(r, tt, h.organizationId)),
+    avList: accounts.map((r) => kind.avEntry(r, tt, docId, h.organizationId)),
     caList: bills.map((b) => kind.caEntry(b, docId)),
   }
 }
@@ -376,18 +376,7 @@ export function useSettlement(kind: SettlementKind) {
   })
 
   // ---- operations ----
-  function bindDateChange(text: string) {
-    const ms = utcMidnight(text)
-    if (ms === undefined || !editable()) return
-    state.createDateF = text
-    h.createDate = ms
-  }
-  function dictionnaryChange(index: number) {
-    const d = state.dictionnaryList[index]
-    if (!d || !editable()) return
-    state.dictionnaryIndex = index
-    h.fsId = heldId(d.id)
-  }
+  const { bindDateChange, dictionnaryChange } = dayAndMethod(state, h, editable)
   function organizationList() { if (editable()) openPicker({ searchtype: 'organization', filed: 'organization' }) }
   function handlersList() { if (editable()) openPicker({ searchtype: 'employees', filed: 'employees' }) }
   function counterpartList() {

@@ -7,9 +7,9 @@ import { store } from '@/common/store'
 import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 import { financeApi } from './financeApi'
-import { amountOf, shownDay, sumOf, utcMidnight } from './money'
+import { amountOf, shownDay, sumOf } from './money'
 import {
-  firstRow, hasId, heldId, idOf, pageTimers, pickerTrips, refuse, rowsOf, saveLock, storedId, storedText, subjectOf, textOf, toast,
+  dayAndMethod, firstRow, hasId, heldId, idOf, pageTimers, pickerTrips, refuse, rowsOf, saveLock, storedId, storedText, subjectOf, textOf, toast,
   type Rec, type Subject,
 } from './common'
 
@@ -303,18 +303,7 @@ export function useVoucher(kind: VoucherKind) {
   })
 
   // ---- operations ----
-  function bindDateChange(text: string) {
-    const ms = utcMidnight(text)
-    if (ms === undefined || !editable()) return
-    state.createDateF = text
-    h.createDate = ms
-  }
-  function dictionnaryChange(index: number) {
-    const d = state.dictionnaryList[index]
-    if (!d || !editable()) return
-    state.dictionnaryIndex = index
-    h.fsId = heldId(d.id)
-  }
+  const { bindDateChange, dictionnaryChange } = dayAndMethod(state, h, editable)
   function handlersList() { if (editable()) openPicker({ ...kind.handlerParams }) }
   function organizationList() { if (editable()) openPicker({ searchtype: 'organization', filed: 'organization' }) }
   function customerList() { if (editable()) openPicker(kind.accountParams(h.organizationId)) }
