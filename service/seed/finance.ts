@@ -77,7 +77,7 @@ export function financeSeed(): FinanceSeed {
     ({ id: line++, asId, allId: `1-${asId}`, kmName, tagId, labelName, amount, remarks })
   const al = (asId: string, name: string, amount: number, remarks = ''): AccountLine => ({ id: line++, asId, allId: `1-${asId}`, name, amount, remarks })
 
-  doc('expense', 0, { accountId: 'kb1', abstract: '十二月办公用品', lines: [vl('fy1', '办公费', 320, '打印纸'), vl('fy5', '水电费', 860.4)] })
+  doc('expense', 0, { accountId: 'kb1', abstract: '十二月办公用品', lines: [vl('fy1', '办公费', 320, '打印纸', 'el2', '内勤'), vl('fy5', '水电费', 860.4)] })
   doc('expense', 3, { accountId: 'kb2', abstract: '出差报销', checkStatus: 2, jsId: 'e4', lines: [vl('fy2', '差旅费', 1500, '广州往返')] })
   doc('expense', 6, { accountId: 'kb1', abstract: '', fsId: 'd2-3', lines: [vl('fy3', '运输费', 200)] })
   doc('advance', 1, { accountId: 'c1', abstract: '春节备货预收', lines: [al('kb2', '工商银行基本户', 5000)].map(toVoucher) })
