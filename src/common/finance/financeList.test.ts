@@ -1,18 +1,17 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { screenKit } from '@/testing/screenKit'
 import { withQuery } from '@/platform/nav'
 import type { ListKey } from './financeList'
 
 let h: Harness
+const { q, all, data, type, tap, run } = screenKit(() => h)
 beforeEach(() => { vi.useFakeTimers({ shouldAdvanceTime: false }) })
 afterEach(async () => { await vi.runAllTimersAsync(); vi.useRealTimers(); h?.unmount() })
-const run = async (ms = 0) => { await vi.advanceTimersByTimeAsync(ms); await h.flush(); await vi.advanceTimersByTimeAsync(0); await h.flush() }
 
 const DIRS: Record<ListKey, string> = { expense: 'expenditureNote', advance: 'salesAdvance', prepay: 'purchasePrepay', payment: 'payBill', collection: 'salesCollection' }
 const list = (k: ListKey) => `pages/index/${DIRS[k]}/${DIRS[k]}`
 const entry = (k: ListKey) => `pages/index/${DIRS[k]}/children/edit/edit`
-const q = (sel: string) => h.top().querySelector<HTMLElement>(sel)
-const all = (sel: string) => [...h.top().querySelectorAll<HTMLElement>(sel)]
 async function openList(k: ListKey) {
   h = await startHarness({ signedIn: true })
   await h.open('/pages/index/countNote/countNote')

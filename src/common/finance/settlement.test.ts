@@ -1,12 +1,13 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { screenKit } from '@/testing/screenKit'
 import { withQuery } from '@/platform/nav'
 import { queryId, settlementKinds, typedBill, totalsOf, type SettlementKey } from './settlement'
 
 let h: Harness
+const { q, all, data, type, tap, run } = screenKit(() => h)
 beforeEach(() => { vi.useFakeTimers({ shouldAdvanceTime: false }) })
 afterEach(async () => { await vi.runAllTimersAsync(); vi.useRealTimers(); h?.unmount() })
-const run = async (ms = 0) => { await vi.advanceTimersByTimeAsync(ms); await h.flush(); await vi.advanceTimersByTimeAsync(0); await h.flush() }
 
 const DIRS: Record<SettlementKey, string> = { payment: 'payBill', collection: 'salesCollection' }
 const routeOf = (k: SettlementKey, p: string) => `pages/index/${DIRS[k]}/${p}`
@@ -20,16 +21,6 @@ async function openEntry(k: SettlementKey, query: Record<string, string> = NEW, 
   await h.push(withQuery('/' + routeOf(k, 'children/edit/edit'), query))
   await run()
 }
-const top = () => h.top()
-const data = () => h.nav.getCurrentPages().at(-1)!.data as Record<string, unknown>
-const q = (sel: string) => top().querySelector<HTMLElement>(sel)
-const all = (sel: string) => [...top().querySelectorAll<HTMLElement>(sel)]
-function type(el: HTMLElement | null, value: string) {
-  const input = el as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('change'))
-}
-const tap = (sel: string) => (q(sel) as HTMLButtonElement).click()
 const sent = (op: string) => h.service.requests('financial/' + op)
 
 const CP: Record<SettlementKey, { row: Record<string, unknown>; bills: string[]; id: string }> = {

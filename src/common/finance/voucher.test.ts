@@ -1,11 +1,12 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { screenKit } from '@/testing/screenKit'
 import { voucherKinds, voucherGate, type VoucherHeader, type VoucherKey } from './voucher'
 
 let h: Harness
+const { q, all, data, type, tap, run } = screenKit(() => h)
 beforeEach(() => { vi.useFakeTimers({ shouldAdvanceTime: false }) })
 afterEach(async () => { await vi.runAllTimersAsync(); vi.useRealTimers(); h?.unmount() })
-const run = async (ms = 0) => { await vi.advanceTimersByTimeAsync(ms); await h.flush(); await vi.advanceTimersByTimeAsync(0); await h.flush() }
 
 const DIRS: Record<VoucherKey, string> = { expense: 'expenditureNote', advance: 'salesAdvance', prepay: 'purchasePrepay' }
 const routeOf = (k: VoucherKey, p: string) => `pages/index/${DIRS[k]}/${p}`
@@ -17,15 +18,6 @@ async function openEntry(k: VoucherKey, item?: Record<string, unknown>) {
   h.store.commit('setparams', item ? { item } : {})
   await h.push('/' + routeOf(k, 'children/edit/edit'))
   await run()
-}
-const top = () => h.top()
-const data = () => h.nav.getCurrentPages().at(-1)!.data as Record<string, unknown>
-const q = (sel: string) => top().querySelector<HTMLElement>(sel)
-const all = (sel: string) => [...top().querySelectorAll<HTMLElement>(sel)]
-function type(el: HTMLElement | null, value: string) {
-  const input = el as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('change'))
 }
 const saves = () => h.service.requests('financial/savePreOrCollectBill', 'POST')
 const lastToast = () => h.ui.lastToast()
