@@ -1,7 +1,7 @@
 // What the voucher and settlement flows share: reading service rows, picker trips,
 // the one-save-at-a-time lock.
 import { endRoad, showRefusal } from '@/api'
-import { navigateTo, holdBack } from '@/platform/nav'
+import { navigateTo, holdBack, onUnload } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 import { store } from '@/common/store'
 import { isRecord, readId, readText } from '@/common/values'
@@ -104,4 +104,11 @@ export function dayAndMethod(
       head.fsId = heldId(d.id)
     },
   }
+}
+
+/** What every finance entry page runs on: its timers (cleared when it leaves), picker trips and save lock. */
+export function entryBasics() {
+  const timers = pageTimers()
+  onUnload(() => timers.clear())
+  return { timers, openPicker: pickerTrips(), lock: saveLock() }
 }

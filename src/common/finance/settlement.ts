@@ -2,7 +2,7 @@
 // off open bills, each kind a row of the table below.
 import { reactive, toRaw, watch } from 'vue'
 import { endRoad, type ApiReply } from '@/api'
-import { definePageData, navigateTo, onLoad, onShow, onUnload, redirectTo, withQuery, type Query } from '@/platform/nav'
+import { definePageData, navigateTo, onLoad, onShow, redirectTo, withQuery, type Query } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { scanner } from '@/platform/scanner'
 import { ui } from '@/platform/ui'
@@ -10,7 +10,7 @@ import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 import { financeApi } from './financeApi'
 import { amountOf, diff3, fixed3, shownDay, sumOf } from './money'
-import { dayAndMethod, firstRow, hasId, heldId, pageTimers, pickerTrips, refuse, rowsOf, saveLock, storedId, storedText, subjectOf, textOf, toast, type Rec, type Subject } from './common'
+import { dayAndMethod, entryBasics, firstRow, hasId, heldId,  refuse, rowsOf, storedId, storedText, subjectOf, textOf, toast, type Rec, type Subject } from './common'
 import { readDraft, writeDraft, dropDraft, NEW_DOC } from './drafts'
 
 export type SettlementKey = 'payment' | 'collection'
@@ -207,10 +207,7 @@ export function useSettlement(kind: SettlementKind) {
     saving: false,
   })
   const h = state.header
-  const timers = pageTimers()
-  const openPicker = pickerTrips()
-  const lock = saveLock()
-  onUnload(() => timers.clear())
+  const { timers, openPicker, lock } = entryBasics()
 
   // The document a kept draft belongs to: the id being changed, or a new one.
   const owner = () => (h.docId === '' ? NEW_DOC : String(h.docId))

@@ -2,14 +2,14 @@
 // of the table below.
 import { reactive, watch } from 'vue'
 import { endRoad } from '@/api'
-import { definePageData, onLoad, onUnload, redirectTo, withQuery } from '@/platform/nav'
+import { definePageData, onLoad, redirectTo, withQuery } from '@/platform/nav'
 import { store } from '@/common/store'
 import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 import { financeApi } from './financeApi'
 import { amountOf, shownDay, sumOf } from './money'
 import {
-  dayAndMethod, firstRow, hasId, heldId, idOf, pageTimers, pickerTrips, refuse, rowsOf, saveLock, storedId, storedText, subjectOf, textOf, toast,
+  dayAndMethod, entryBasics, firstRow, hasId, heldId, idOf,  refuse, rowsOf, storedId, storedText, subjectOf, textOf, toast,
   type Rec, type Subject,
 } from './common'
 
@@ -176,10 +176,7 @@ export function useVoucher(kind: VoucherKind) {
     saving: false,
   })
   const h = state.header
-  const timers = pageTimers()
-  const openPicker = pickerTrips()
-  const lock = saveLock()
-  onUnload(() => timers.clear())
+  const { timers, openPicker, lock } = entryBasics()
 
   const arrearsFn = () => { state.amount = sumOf(state.billList, kind.amountField) }
   const editable = () => state.checkStatus
