@@ -10,7 +10,7 @@ import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 import { financeApi } from './financeApi'
 import { amountOf, diff3, fixed3, shownDay, sumOf } from './money'
-import { dayAndMethod, entryBasics, firstRow, hasId, heldId,  refuse, rowsOf, storedId, storedText, subjectOf, textOf, toast, type Rec, type Subject } from './common'
+import { dayAndMethod, entryBasics, firstRow, hasId, heldId, refuse, rowsOf, storedId, storedText, subjectOf, textOf, toast, type Rec, type Subject } from './common'
 import { readDraft, writeDraft, dropDraft, NEW_DOC } from './drafts'
 
 export type SettlementKey = 'payment' | 'collection'

@@ -9,7 +9,7 @@ import { isRecord } from '@/common/values'
 import { financeApi } from './financeApi'
 import { amountOf, shownDay, sumOf } from './money'
 import {
-  dayAndMethod, entryBasics, firstRow, hasId, heldId, idOf,  refuse, rowsOf, storedId, storedText, subjectOf, textOf, toast,
+  dayAndMethod, entryBasics, firstRow, hasId, heldId, idOf, refuse, rowsOf, storedId, storedText, subjectOf, textOf, toast,
   type Rec, type Subject,
 } from './common'
 
