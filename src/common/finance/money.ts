@@ -11,6 +11,13 @@ export function amountOf(v: unknown): number {
 // Sums of decimals carry binary noise (0.1 + 0.2); six places are far below any amount shown.
 const tidy = (n: number) => (Number.isFinite(n) ? Math.round(n * 1e6) / 1e6 : 0)
 
+/** An amount to send as it is held, when it reads as a finite number; 0 otherwise (never NaN, never missing). */
+export function sendable(v: unknown): number | string {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
+  if (typeof v === 'string' && v.trim() && Number.isFinite(Number(v.trim()))) return v
+  return 0
+}
+
 /** The sum of one field over rows, each read with `amountOf`. */
 export function sumOf(rows: readonly Record<string, unknown>[], field: string): number {
   let s = 0

@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { screenKit } from '@/testing/screenKit'
 import { withQuery } from '@/platform/nav'
-import { queryId, settlementKinds, typedBill, totalsOf, type SettlementKey } from './settlement'
+import { queryId, settlementKinds, settlementRequest, typedBill, totalsOf, type SettlementKey } from './settlement'
 
 let h: Harness
 const { q, all, data, type, tap, run } = screenKit(() => h)
@@ -66,6 +66,12 @@ describe('write-off rules', () => {
   it('totals read every amount as a number and never give NaN', () => {
     const bills = [{ isSettle: '100', settleAmount: '80.000', preAmount: '20.000' }, { isSettle: null, settleAmount: 'x', preAmount: undefined }, { isSettle: 0.1, settleAmount: '0.2', preAmount: '0.1' }]
     expect(totalsOf(c, bills, [{ debitAmount: 0.1 }, { debitAmount: 0.2 }, { debitAmount: 'NaN' }])).toEqual({ allIsSettle: 100.1, allSettlementAmount: 80.2, discountAmount: 20.1, payAmount: 0.3 })
+  })
+  it('a bill amount that does not read as a number goes as 0, one that does as it is held', () => {
+    const h = { docId: '', oddNumbers: '', createDate: 1, handleNameId: 'e1', fsId: '', organizationId: 'o1', counterpartId: 'c1', absTract: '' }
+    const bills = [{ wId: 1, oddId: 1, settleAmount: 'abc', preAmount: undefined }, { wId: 2, oddId: 2, settleAmount: 150, preAmount: '2.500' }, { wId: 3, oddId: 3, settleAmount: Infinity, preAmount: '' }]
+    const req = settlementRequest(c, h, bills, [])
+    expect(req.caList.map((e: any) => [e.settlementAmount, e.preferentialAmount])).toEqual([[0, 0], [150, '2.500'], [0, 0]])
   })
   it.each([['12', 12], ['o1', 'o1'], ['', ''], ['1;drop', ''], ['a/b', ''], [undefined, '']])('query id %j reads as %j', (v, out) => {
     expect(queryId(v)).toBe(out)

@@ -9,7 +9,7 @@ import { ui } from '@/platform/ui'
 import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 import { financeApi } from './financeApi'
-import { amountOf, diff3, fixed3, shownDay, sumOf } from './money'
+import { amountOf, diff3, fixed3, sendable, shownDay, sumOf } from './money'
 import { dayAndMethod, entryBasics, firstRow, hasId, heldId, refuse, rowsOf, storedId, storedText, subjectOf, textOf, toast, type Rec, type Subject } from './common'
 import { readDraft, writeDraft, dropDraft, NEW_DOC } from './drafts'
 
@@ -73,7 +73,7 @@ export const settlementKinds: Record<SettlementKey, SettlementKind> = {
     typeName: '销售收款单',
     subjectName: 'kmName',
     docIdKey: 'oddId',
-    caEntry: (b, docId) => ({ pid: b.wId, avId: docId, oddId: b.oddId, oddCode: b.oddCode, settlementAmount: b.settleAmount, preferentialAmount: b.preAmount }),
+    caEntry: (b, docId) => ({ pid: b.wId, avId: docId, oddId: b.oddId, oddCode: b.oddCode, settlementAmount: sendable(b.settleAmount), preferentialAmount: sendable(b.preAmount) }),
     avEntry: (r, tt, docId) => {
       const e: Rec = {}
       if (r.id != null && r.id !== '') e.id = r.id
@@ -104,7 +104,7 @@ export const settlementKinds: Record<SettlementKey, SettlementKind> = {
     typeName: '采购付款单',
     subjectName: 'name',
     docIdKey: 'id',
-    caEntry: (b, docId) => ({ pid: b.id, avId: docId, oddId: b.oddId, settlementAmount: b.settlementAmount, preferentialAmount: b.preferentialAmount }),
+    caEntry: (b, docId) => ({ pid: b.id, avId: docId, oddId: b.oddId, settlementAmount: sendable(b.settlementAmount), preferentialAmount: sendable(b.preferentialAmount) }),
     avEntry: (r, tt, docId, orgId) => {
       const e: Rec = {}
       if (r.id != null && r.id !== '') e.id = r.id
