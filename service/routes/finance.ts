@@ -82,6 +82,7 @@ function listRow(db: DemoDb, d: FinanceDoc): Row {
 
 const nextCode = (db: DemoDb, kind: FinanceKind, at: number) => numberFor(financeData(db).counters, kind, at)
 
+const record = (v: unknown): Row => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Row) : {})
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const finite = (v: unknown) => typeof v === 'number' ? Number.isFinite(v) : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))
 
@@ -141,7 +142,8 @@ export const financeRoutes: Route<DemoDb>[] = [
       [field]: l.amount, zbId: d.kind === 'expense' ? undefined : d.accountId, zbid: d.kind === 'expense' ? 0 : undefined, remarks: l.remarks,
     })))
   }),
-  post('savePreOrCollectBill', ({ db, body }) => {
+  post('savePreOrCollectBill', ({ db, body: raw }) => {
+    const body = record(raw)
     const kind = voucherKindOf(body)
     if (!kind) return fail('单据类型有误')
     const rows: Row[] = Array.isArray(kind === 'expense' ? body.avList : body.list) ? (kind === 'expense' ? body.avList : body.list) : []
@@ -181,7 +183,8 @@ export const financeRoutes: Route<DemoDb>[] = [
       }),
     ]
   }),
-  post('isSave', ({ db, body }) => {
+  post('isSave', ({ db, body: raw }) => {
+    const body = record(raw)
     const kind = 'oddId' in body ? 'collection' : 'payment'
     const c = settlementCheck(db, kind, body)
     if (typeof c === 'string') return fail(c)
@@ -199,7 +202,8 @@ export const financeRoutes: Route<DemoDb>[] = [
     }
     return ok({ tips: '' })
   }),
-  post('saveAvAndCaDetail', ({ db, body }) => {
+  post('saveAvAndCaDetail', ({ db, body: raw }) => {
+    const body = record(raw)
     const kind = 'oddId' in body ? 'collection' : 'payment'
     const c = settlementCheck(db, kind, body)
     if (typeof c === 'string') return fail(c)
