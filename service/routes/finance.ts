@@ -114,8 +114,8 @@ interface Checked { docId: unknown; offs: { oddId: number; settlementAmount: num
 function settlementCheck(db: DemoDb, kind: 'payment' | 'collection', body: Row): string | Checked {
   const docId = kind === 'collection' ? body.oddId : body.id
   if (!body.zbid) return kind === 'collection' ? '请选择客户' : '请选择供应商'
-  const ca = Array.isArray(body.caList) ? body.caList : []
-  const av = Array.isArray(body.avList) ? body.avList : []
+  const ca: Row[] = Array.isArray(body.caList) ? body.caList.map(record) : []
+  const av: Row[] = Array.isArray(body.avList) ? body.avList.map(record) : []
   for (const e of [...ca, ...av]) {
     for (const k of ['settlementAmount', 'preferentialAmount', 'amount']) if (k in e && !finite(e[k])) return '金额有误'
   }
@@ -146,7 +146,8 @@ export const financeRoutes: Route<DemoDb>[] = [
     const body = record(raw)
     const kind = voucherKindOf(body)
     if (!kind) return fail('单据类型有误')
-    const rows: Row[] = Array.isArray(kind === 'expense' ? body.avList : body.list) ? (kind === 'expense' ? body.avList : body.list) : []
+    const given = kind === 'expense' ? body.avList : body.list
+    const rows: Row[] = Array.isArray(given) ? given.map(record) : []
     if (rows.some((r) => !finite(r.amount))) return fail('金额有误')
     const found = docFor(db, kind, body.id, body.date)
     if (typeof found === 'string') return fail(found)
