@@ -238,6 +238,8 @@ describe('settlement documents', () => {
     await openEntry('collection', query as Record<string, string>)
     expect(q('[data-act="save"]')).toBeNull()
     expect(q('[data-act="bill-picker"]')).toBeNull()
+    expect(q('[data-field="receipt"]')).toBeNull()
+    expect(q('[data-act="scan"]')).toBeNull()
     if ((query as any).pattern) {
       tap('[data-tab="accounts"]'); await run()
       expect(all('[data-card="account"]')).toHaveLength(0)

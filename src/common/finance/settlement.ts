@@ -410,11 +410,13 @@ export function useSettlement(kind: SettlementKind) {
   }
   function orderNumber(text?: string) {
     ui.hideKeyboard()
+    if (!editable()) return
     if (!lookupReady(SCAN_MS, '请选择机构', kind.counterpart.missing)) return
     if (text !== undefined) state.receipt = text
     findNumber(state.receipt)
   }
   async function scanning() {
+    if (!editable()) return
     if (!lookupReady(SCAN_MS, '请选择机构', kind.counterpart.missing)) return
     try {
       const r = await scanner.scanCode({})
@@ -426,6 +428,7 @@ export function useSettlement(kind: SettlementKind) {
   function toBillList() {
     if (!editable()) return
     if (!lookupReady(1000, '请选择机构后再操作', kind.counterpart.pickerMissing)) return
+    ui.hideKeyboard()
     // What the picker chooses must land in this document's draft.
     storeBills()
     navigateTo(withQuery(kind.billPicker, { id: h.docId === '' ? '' : String(h.docId), orgId: String(h.organizationId), cId: String(h.counterpartId) })).catch(endRoad)
