@@ -16,6 +16,7 @@ import { goodsFilesRoutes } from './goodsFiles'
 import { reportsRoutes } from './reports'
 import { stockRoutes } from './stock'
 import { partyFilesRoutes } from './partyFiles'
+import { financeRoutes } from './finance'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -37,4 +38,5 @@ export const routes: Route[] = [
   ...goodsFilesRoutes,
   ...reportsRoutes,
   ...partyFilesRoutes,
+  ...financeRoutes,
 ]
