@@ -87,7 +87,7 @@ interface Filters {
   containerId?: string
 }
 
-function filterGoods(db: DemoDb, f: Filters): SeedGoods[] {
+export function filterGoods(db: DemoDb, f: Filters): SeedGoods[] {
   const codes = typeCodes(db)
   const typeCode = f.typeId ? codes.get(f.typeId) : undefined
   return db.goods.filter((g) => {

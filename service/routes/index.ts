@@ -10,6 +10,7 @@ import { printingRoutes } from './printing'
 import { historyRoutes } from './history'
 import { messagesRoutes } from './messages'
 import { shareRoutes } from './share'
+import { purchaseRoutes } from './purchase'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -24,4 +25,5 @@ export const routes: Route[] = [
   ...historyRoutes,
   ...messagesRoutes,
   ...shareRoutes,
+  ...purchaseRoutes,
 ]

@@ -1,0 +1,300 @@
+// Saving a purchase document piecewise: a new document is created empty, its header written as
+// query fields and its lines added one request after the other; a saved document being changed
+// has its kept lines updated and its new lines added. Every answer is checked, one save runs at a
+// time, and a save that stopped half way is continued on the same document, never a second one.
+import { del, get, post, endRoad, refusalText, type ApiReply } from '@/api'
+import { ui } from '@/platform/ui'
+import { isRecord } from '@/platform/storage'
+import { holdBack, navigateTo, withQuery } from '@/platform/nav'
+import { goodsKey, type GoodsLine } from './goodsLine'
+import { readId, readText } from './values'
+
+export type PurchaseKind = 101 | 102 | 103
+export const SAVE_FALLBACK = '保存失败,请重试'
+export const PHOTO = '../../../static/img/outNote/photo.png'
+
+export interface PurchaseLine extends GoodsLine {
+  goodsName?: unknown
+  picture?: unknown
+  /** Set on a line loaded from a saved document: the id of that document. */
+  detailOf?: string
+  checked?: boolean
+}
+
+/** An id fit for a service path: letters, digits, "-" and "_" only. */
+export function isPathId(v: unknown): v is string | number {
+  const t = readId(v)
+  return t !== undefined && /^[A-Za-z0-9_-]+$/.test(String(t))
+}
+
+/** "?k=v&k=v" with every value percent-encoded once, in the order given. */
+export function queryText(fields: readonly (readonly [string, unknown])[]): string {
+  const pairs = fields.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
+  return pairs.length ? '?' + pairs.join('&') : ''
+}
+
+/** A loaded line of the document `docId`: kept lines are told by where they came from, not by ids. */
+export const isKept = (l: PurchaseLine, docId: unknown): boolean =>
+  docId !== undefined && docId !== null && docId !== '' && l.detailOf === String(docId)
+
+/** The add-line record; the receipt page sends the loose units as text. */
+export function addLineRecord(l: PurchaseLine, o: { sort: number; storehouseId: unknown; storehouseName: unknown; looseAsText?: boolean }) {
+  return {
+    discount: '0',
+    getIP: l.saleIP,
+    getSP: l.saleSP,
+    goodsId: l.id,
+    goodsName: l.goodsName,
+    itemQuantity: l.itemQuantity,
+    scatteredQuantity: o.looseAsText ? String(l.scatteredQuantity ?? '') : l.scatteredQuantity,
+    meteringType: 1,
+    sort: o.sort,
+    storehouseId: o.storehouseId,
+    storehouseName: o.storehouseName,
+  }
+}
+
+export function updateLineQuery(l: PurchaseLine): string {
+  return queryText([
+    ['discount', l.discount],
+    ['getIP', l.saleIP],
+    ['getSP', l.saleSP],
+    ['itemQuantity', l.itemQuantity],
+    ['scatteredQuantity', l.scatteredQuantity],
+  ])
+}
+
+/** Detail rows of a saved document as page lines: prices renamed field by field, the origin noted. */
+export function loadedLines(rows: unknown, docId: string | number): PurchaseLine[] {
+  if (!Array.isArray(rows)) return []
+  return rows.filter(isRecord).map((r) => {
+    const line: PurchaseLine = {}
+    for (const [k, v] of Object.entries(r)) {
+      if (k === 'getIP') line.saleIP = v
+      else if (k === 'getSP') line.saleSP = v
+      else line[k] = v
+    }
+    if (!readText(line.picture)) line.picture = PHOTO
+    delete line.checked
+    line.detailOf = String(docId)
+    return line
+  })
+}
+
+/**
+ * Lines back from the goods picker: a loaded line it left out is put back where it stood, so only
+ * "删除" removes a loaded line.
+ */
+export function withLoadedLines(before: readonly PurchaseLine[], after: readonly PurchaseLine[], docId: unknown): PurchaseLine[] {
+  const out = [...after]
+  const present = (l: PurchaseLine) => out.some((x) => isKept(x, docId) && String(x.id) === String(l.id))
+  before.forEach((l, i) => {
+    if (!isKept(l, docId) || present(l)) return
+    out.splice(Math.min(i, out.length), 0, l)
+  })
+  return out
+}
+
+export interface SaveEnd { saleNo: string; id: string | number }
+
+/** What one save sends, read from the page at the moment the save starts. */
+export interface SaveRequest {
+  lines: readonly PurchaseLine[]
+  /** The header fields in their order; read when the header update is sent (`fillDate` is its time). */
+  header: () => [string, unknown][]
+  storehouseId: unknown
+  storehouseName: unknown
+  /** `sort` of an added line; `changing` is true in change mode. */
+  sort: (changing: boolean) => number
+  /** The order and return pages cover the header update with the loading indicator. */
+  headerIndicator: boolean
+  looseAsText?: boolean
+}
+
+export interface SequenceOptions {
+  kind: PurchaseKind
+  /** The page empties itself for the next document once the bill-success page opens. */
+  refresh: () => void
+}
+
+export const BILL_SUCCESS = '../../publicPage/billSuccess/billSuccess'
+export const SUCCESS_DELAY_MS = 1000
+
+/** Progress of one document on the service, so a retry goes on where the last try stopped. */
+interface Progress { docId: string | number | undefined; headerDone: boolean; added: Set<string>; purchaseNo: string }
+const fresh = (): Progress => ({ docId: undefined, headerDone: false, added: new Set(), purchaseNo: '' })
+
+export function createPurchaseSave(o: SequenceOptions) {
+  let running = false
+  let progress = fresh()
+  /** Change mode: the document being changed and its handed-over number. */
+  let change: { id: string | number; purchaseNo: string } | undefined
+
+  // The indicator is shared by the chains: it stays up while any of their requests is open.
+  let open = 0
+  const busy = () => { if (open++ === 0) ui.showLoading({ title: '加载中', mask: true }) }
+  const idle = () => { if (open > 0 && --open === 0) ui.hideLoading() }
+
+  /** Sends one step; gives its answer when accepted, undefined when refused (its message shown). */
+  async function step<T = any>(send: () => Promise<ApiReply<T>>, indicator = true): Promise<ApiReply<T> | undefined> {
+    if (indicator) busy()
+    try {
+      const res = await send()
+      if (res.meta.success === true) return res
+      const text = refusalText(res, SAVE_FALLBACK)
+      if (text !== undefined) ui.showToast({ title: text, icon: 'none', duration: 1000 })
+      return undefined
+    } catch (err) {
+      endRoad(err)
+      return undefined
+    } finally {
+      if (indicator) idle()
+    }
+  }
+
+  async function create(): Promise<string | number | undefined> {
+    const res = await step(() => post(`api/purchase/${o.kind}/main`, {}, 1), false)
+    if (!res) return undefined
+    const id = isRecord(res.data) ? res.data.id : undefined
+    if (!isPathId(id)) {
+      ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 })
+      return undefined
+    }
+    return id
+  }
+
+  /** Adds the lines not yet added to the document, one after the other; false when one is refused. */
+  async function addChain(docId: string | number, req: SaveRequest, lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
+    const sort = req.sort(!!change)
+    for (const line of lines) {
+      if (stop.now) return false
+      const key = goodsKey(line)
+      if (progress.added.has(key)) continue
+      const body = addLineRecord(line, { sort, storehouseId: req.storehouseId, storehouseName: req.storehouseName, looseAsText: req.looseAsText })
+      const res = await step(() => post(`api/purchase/${encodeURIComponent(docId)}/detail`, body, 1))
+      if (!res) { stop.now = true; return false }
+      progress.added.add(key)
+      const no = isRecord(res.data) ? readText(res.data.purchaseNo) : undefined
+      if (no !== undefined) progress.purchaseNo = no
+    }
+    return true
+  }
+
+  async function updateChain(lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
+    for (const line of lines) {
+      if (stop.now) return false
+      if (!isPathId(line.id)) {
+        ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 })
+        stop.now = true
+        return false
+      }
+      const res = await step(() => post(`api/purchase/detail/${encodeURIComponent(line.id as string)}${updateLineQuery(line)}`, {}, 1))
+      if (!res) { stop.now = true; return false }
+    }
+    return true
+  }
+
+  async function header(docId: string | number, req: SaveRequest, stop: { now: boolean }): Promise<boolean> {
+    if (progress.headerDone) return true
+    const path = `api/purchase/main/${encodeURIComponent(docId)}${queryText(req.header())}`
+    const res = await step(() => post(path, undefined, 1), req.headerIndicator)
+    if (!res) { stop.now = true; return false }
+    progress.headerDone = true
+    return true
+  }
+
+  async function run(req: SaveRequest): Promise<SaveEnd | undefined> {
+    const stop = { now: false }
+    if (change) {
+      const docId = change.id
+      if (progress.docId !== docId) progress = { ...fresh(), docId, headerDone: true }
+      const kept = req.lines.filter((l) => isKept(l, docId))
+      const added = req.lines.filter((l) => !isKept(l, docId))
+      // Kept lines are updated beside the adds of the new ones; the end waits for both.
+      const [a, b] = await Promise.all([updateChain(kept, stop), addChain(docId, req, added, stop)])
+      return a && b ? { saleNo: change.purchaseNo, id: docId } : undefined
+    }
+    if (progress.docId === undefined) {
+      const id = await create()
+      if (id === undefined) return undefined
+      progress.docId = id
+    }
+    const docId = progress.docId
+    const [a, b] = await Promise.all([header(docId, req, stop), addChain(docId, req, req.lines, stop)])
+    return a && b ? { saleNo: progress.purchaseNo, id: docId } : undefined
+  }
+
+  let timer: { id: ReturnType<typeof setTimeout>; resolve: (go: boolean) => void } | undefined
+  let disposed = false
+  const later = (ms: number) => new Promise<boolean>((resolve) => {
+    timer = { id: setTimeout(() => { timer = undefined; resolve(!disposed) }, ms), resolve }
+  })
+
+  async function end(e: SaveEnd): Promise<boolean> {
+    progress = fresh()
+    ui.showToast({ title: '开单成功', icon: 'none', duration: 1000 })
+    if (!(await later(SUCCESS_DELAY_MS))) return false
+    const opened = navigateTo(withQuery(BILL_SUCCESS, { sourceType: o.kind, saleNo: e.saleNo, id: e.id }))
+    change = undefined
+    o.refresh()
+    // "下单" stays locked until the success page covers this one.
+    await opened.catch(endRoad)
+    return true
+  }
+
+  return {
+    /** A save is on its way: "下单" does nothing. */
+    get running() { return running },
+    /** Starts a save; a tap while one runs does nothing. Resolves true once the save went through. */
+    save(req: SaveRequest): Promise<boolean> {
+      if (running || disposed) return Promise.resolve(false)
+      running = true
+      const work = run(req).then((e) => (e ? end(e) : false))
+      return holdBack(work)
+        .catch((err) => { endRoad(err); return false })
+        .finally(() => { running = false })
+    },
+    /** The page leaves: the pending bill-success opening is dropped. */
+    dispose() {
+      disposed = true
+      if (timer) { clearTimeout(timer.id); timer.resolve(false); timer = undefined }
+    },
+    /** Enters change mode for a saved document. */
+    changing(id: string | number, purchaseNo: string) { change = { id, purchaseNo }; progress = fresh() },
+    /** Leaves change mode and forgets a half-saved document: the next save is a new document. */
+    reset() { change = undefined; progress = fresh() },
+    get changeId() { return change?.id },
+  }
+}
+export type PurchaseSave = ReturnType<typeof createPurchaseSave>
+
+/** The change load: the lines of a saved document, or undefined when refused or not an id. */
+export async function loadDetail(docId: unknown): Promise<PurchaseLine[] | undefined> {
+  if (!isPathId(docId)) return undefined
+  ui.showLoading({ title: '加载中', mask: true })
+  try {
+    const res = await get(`api/purchase/detail/list?purchaseId=${encodeURIComponent(docId)}`, undefined, 1)
+    ui.hideLoading()
+    if (res.meta.success !== true || !isRecord(res.data)) return undefined
+    return loadedLines(res.data.list, docId)
+  } catch (err) {
+    ui.hideLoading()
+    endRoad(err)
+    return undefined
+  }
+}
+
+/** Deletes a loaded line on the service; true when it is gone. */
+export async function deleteDetail(line: PurchaseLine): Promise<boolean> {
+  if (!isPathId(line.id)) { ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 }); return false }
+  try {
+    const res = await del(`api/purchase/detail/${encodeURIComponent(line.id)}`, undefined, 1)
+    if (res.meta.success === true) return true
+    const text = refusalText(res)
+    if (text !== undefined) ui.showToast({ title: text, icon: 'none', duration: 1000 })
+    return false
+  } catch (err) {
+    endRoad(err)
+    return false
+  }
+}
