@@ -5,7 +5,6 @@
 import { del, get, post, endRoad, refusalText, type ApiReply } from '@/api'
 import { ui } from '@/platform/ui'
 import { isRecord } from '@/platform/storage'
-import { holdBack, navigateTo, withQuery } from '@/platform/nav'
 import { goodsKey, type GoodsLine } from './goodsLine'
 import { readId, readText } from './values'
 
@@ -95,7 +94,7 @@ export function withLoadedLines(before: readonly PurchaseLine[], after: readonly
   return out
 }
 
-export interface SaveEnd { saleNo: string; id: string | number }
+interface SaveEnd { saleNo: string; id: string | number }
 
 /** What one save sends, read from the page at the moment the save starts. */
 export interface SaveRequest {
@@ -111,24 +110,20 @@ export interface SaveRequest {
   looseAsText?: boolean
 }
 
-export interface SequenceOptions {
-  kind: PurchaseKind
-  /** The page empties itself for the next document once the bill-success page opens. */
-  refresh: () => void
+export interface SaveStart {
+  /** The saved document being changed; '' or nothing for a new document. */
+  changeId?: unknown
+  /** Its number as handed over. */
+  docNo?: string
 }
-
-export const BILL_SUCCESS = '../../publicPage/billSuccess/billSuccess'
-export const SUCCESS_DELAY_MS = 1000
 
 /** Progress of one document on the service, so a retry goes on where the last try stopped. */
 interface Progress { docId: string | number | undefined; headerDone: boolean; added: Set<string>; purchaseNo: string }
 const fresh = (): Progress => ({ docId: undefined, headerDone: false, added: new Set(), purchaseNo: '' })
 
-export function createPurchaseSave(o: SequenceOptions) {
+export function createPurchaseSave(kind: PurchaseKind) {
   let running = false
   let progress = fresh()
-  /** Change mode: the document being changed and its handed-over number. */
-  let change: { id: string | number; purchaseNo: string } | undefined
 
   // The indicator is shared by the chains: it stays up while any of their requests is open.
   let open = 0
@@ -153,7 +148,7 @@ export function createPurchaseSave(o: SequenceOptions) {
   }
 
   async function create(): Promise<string | number | undefined> {
-    const res = await step(() => post(`api/purchase/${o.kind}/main`, {}, 1), false)
+    const res = await step(() => post(`api/purchase/${kind}/main`, {}, 1), false)
     if (!res) return undefined
     const id = isRecord(res.data) ? res.data.id : undefined
     if (!isPathId(id)) {
@@ -164,8 +159,8 @@ export function createPurchaseSave(o: SequenceOptions) {
   }
 
   /** Adds the lines not yet added to the document, one after the other; false when one is refused. */
-  async function addChain(docId: string | number, req: SaveRequest, lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
-    const sort = req.sort(!!change)
+  async function addChain(docId: string | number, req: SaveRequest, changing: boolean, lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
+    const sort = req.sort(changing)
     for (const line of lines) {
       if (stop.now) return false
       const key = goodsKey(line)
@@ -203,16 +198,18 @@ export function createPurchaseSave(o: SequenceOptions) {
     return true
   }
 
-  async function run(req: SaveRequest): Promise<SaveEnd | undefined> {
+  async function run(req: SaveRequest & SaveStart): Promise<SaveEnd | undefined> {
     const stop = { now: false }
-    if (change) {
-      const docId = change.id
-      if (progress.docId !== docId) progress = { ...fresh(), docId, headerDone: true }
-      const kept = req.lines.filter((l) => isKept(l, docId))
-      const added = req.lines.filter((l) => !isKept(l, docId))
+    const changeId = readId(req.changeId)
+    if (changeId !== undefined) {
+      if (!isPathId(changeId)) { ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 }); return undefined }
+      // The header is not sent again for a saved document.
+      if (progress.docId !== changeId) progress = { ...fresh(), docId: changeId, headerDone: true }
+      const kept = req.lines.filter((l) => isKept(l, changeId))
+      const added = req.lines.filter((l) => !isKept(l, changeId))
       // Kept lines are updated beside the adds of the new ones; the end waits for both.
-      const [a, b] = await Promise.all([updateChain(kept, stop), addChain(docId, req, added, stop)])
-      return a && b ? { saleNo: change.purchaseNo, id: docId } : undefined
+      const [a, b] = await Promise.all([updateChain(kept, stop), addChain(changeId, req, true, added, stop)])
+      return a && b ? { saleNo: req.docNo ?? '', id: changeId } : undefined
     }
     if (progress.docId === undefined) {
       const id = await create()
@@ -220,50 +217,32 @@ export function createPurchaseSave(o: SequenceOptions) {
       progress.docId = id
     }
     const docId = progress.docId
-    const [a, b] = await Promise.all([header(docId, req, stop), addChain(docId, req, req.lines, stop)])
+    const [a, b] = await Promise.all([header(docId, req, stop), addChain(docId, req, false, req.lines, stop)])
     return a && b ? { saleNo: progress.purchaseNo, id: docId } : undefined
   }
 
-  let timer: { id: ReturnType<typeof setTimeout>; resolve: (go: boolean) => void } | undefined
-  let disposed = false
-  const later = (ms: number) => new Promise<boolean>((resolve) => {
-    timer = { id: setTimeout(() => { timer = undefined; resolve(!disposed) }, ms), resolve }
-  })
-
-  async function end(e: SaveEnd): Promise<boolean> {
-    progress = fresh()
-    ui.showToast({ title: '开单成功', icon: 'none', duration: 1000 })
-    if (!(await later(SUCCESS_DELAY_MS))) return false
-    const opened = navigateTo(withQuery(BILL_SUCCESS, { sourceType: o.kind, saleNo: e.saleNo, id: e.id }))
-    change = undefined
-    o.refresh()
-    // "下单" stays locked until the success page covers this one.
-    await opened.catch(endRoad)
-    return true
-  }
-
   return {
-    /** A save is on its way: "下单" does nothing. */
+    /** A save is on its way. */
     get running() { return running },
-    /** Starts a save; a tap while one runs does nothing. Resolves true once the save went through. */
-    save(req: SaveRequest): Promise<boolean> {
-      if (running || disposed) return Promise.resolve(false)
+    /**
+     * Saves the document; a call while one runs does nothing. Resolves the bill-success query once
+     * every step went through ("开单成功" shown), else undefined (the refusal shown).
+     */
+    async save(req: SaveRequest & SaveStart): Promise<{ sourceType: PurchaseKind; saleNo: string; id: string | number } | undefined> {
+      if (running) return undefined
       running = true
-      const work = run(req).then((e) => (e ? end(e) : false))
-      return holdBack(work)
-        .catch((err) => { endRoad(err); return false })
-        .finally(() => { running = false })
+      try {
+        const end = await run(req)
+        if (!end) return undefined
+        progress = fresh()
+        ui.showToast({ title: '开单成功', icon: 'none', duration: 1000 })
+        return { sourceType: kind, saleNo: end.saleNo, id: end.id }
+      } finally {
+        running = false
+      }
     },
-    /** The page leaves: the pending bill-success opening is dropped. */
-    dispose() {
-      disposed = true
-      if (timer) { clearTimeout(timer.id); timer.resolve(false); timer = undefined }
-    },
-    /** Enters change mode for a saved document. */
-    changing(id: string | number, purchaseNo: string) { change = { id, purchaseNo }; progress = fresh() },
-    /** Leaves change mode and forgets a half-saved document: the next save is a new document. */
-    reset() { change = undefined; progress = fresh() },
-    get changeId() { return change?.id },
+    /** The page starts a new document: what a stopped save left is no longer continued. */
+    reset() { progress = fresh() },
   }
 }
 export type PurchaseSave = ReturnType<typeof createPurchaseSave>
@@ -290,7 +269,7 @@ export async function deleteDetail(line: PurchaseLine): Promise<boolean> {
   try {
     const res = await del(`api/purchase/detail/${encodeURIComponent(line.id)}`, undefined, 1)
     if (res.meta.success === true) return true
-    const text = refusalText(res)
+    const text = refusalText(res, SAVE_FALLBACK)
     if (text !== undefined) ui.showToast({ title: text, icon: 'none', duration: 1000 })
     return false
   } catch (err) {
