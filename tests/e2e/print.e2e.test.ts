@@ -151,6 +151,8 @@ describe('a salesperson pairs a printer, saves a sales out document, prints and 
     await expect.poll(() => confirm.isVisible()).toBe(true)
     expect(await confirm.locator('.van-dialog__header').innerText()).toBe('审核提示')
     expect(e.svc.requests('sale/main/check')).toHaveLength(0)
+    // A confirm takes no tap in its first moments; a person reads it first.
+    await page.waitForTimeout(450)
     await confirm.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.locator('.van-toast', { hasText: '审核成功' }).isVisible()).toBe(true)
     expect(e.svc.requests('sale/main/check').map((r) => r.query.id)).toEqual([saved.id])
