@@ -51,7 +51,7 @@ describe('sales out documents', () => {
     const { svc, call } = signedIn()
     const { id, saleNo } = (await call('POST', 'sale', { body: doc() })).data.obj
     const changed = await call('POST', 'sale', { body: doc({ id, remark: '改', saleDetailList: [{ goodsId: 'g3', itemQuantity: 1, saleIP: 54 }] }) })
-    expect(changed.data.obj).toEqual({ id, saleNo })
+    expect(changed.data.obj).toMatchObject({ id, saleNo })
     expect(svc.db.documents).toHaveLength(1)
     expect(svc.db.documents[0]).toMatchObject({ remark: '改', totalAmount: 54 })
     svc.db.documents[0]!.checkStatus = '2'

@@ -2,12 +2,14 @@ import type { Route, RouteCtx } from '../types'
 import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
 
-// Sales out documents: save and change, the document for change, earlier prices.
+// Sales documents (out, return, quotation): save and change, the document for change, earlier prices.
 
 type Doc = Record<string, any>
 type Ctx = RouteCtx<DemoDb>
 const P = '/pd/api/q5app/'
 const SALE_OUT = 202
+// The sales kinds that share the save and the load, with the letters of their numbers.
+const SALES_KINDS: Record<string, { prefix: string }> = { 202: { prefix: 'XS' }, 203: { prefix: 'XSTH' }, 201: { prefix: 'XSBJ' } }
 
 const round4 = (v: number) => Math.round(v * 10000) / 10000
 const round2 = (v: number) => Math.round(v * 100) / 100
@@ -38,7 +40,9 @@ function area(db: DemoDb): SaleArea {
   return db.areas.sale as SaleArea
 }
 
-const isSaleOut = (d: Doc) => num(d.sourceType ?? d.type) === SALE_OUT
+const kindOf = (d: Doc) => num(d.sourceType ?? d.type)
+const isSaleOut = (d: Doc) => kindOf(d) === SALE_OUT
+const isSales = (d: Doc) => String(kindOf(d)) in SALES_KINDS
 const goodsOf = (l: Doc) => String(l.goodsId ?? l.id ?? '')
 
 function lineOf(db: DemoDb, docId: string, l: Doc, i: number): Doc {
@@ -67,16 +71,18 @@ function lineOf(db: DemoDb, docId: string, l: Doc, i: number): Doc {
   }
 }
 
-function saleNoFor(db: DemoDb, now: Date): string {
+function saleNoFor(db: DemoDb, now: Date, prefix: string): string {
   const a = area(db)
-  const key = dayKey(now)
+  const key = prefix + dayKey(now)
   a.seq[key] = (a.seq[key] ?? 0) + 1
-  return `XS${key}${pad(a.seq[key]!, 4)}`
+  return `${key}${pad(a.seq[key]!, 4)}`
 }
 
 function save({ db, body, session }: Ctx) {
   const b = (body && typeof body === 'object' ? body : {}) as Doc
-  if (String(b.type ?? '') !== String(SALE_OUT)) return fail('单据类型错误')
+  const type = String(b.type ?? '')
+  const kind = Object.hasOwn(SALES_KINDS, type) ? SALES_KINDS[type]! : undefined
+  if (!kind) return fail('单据类型错误')
   const customer = db.customers.find((c) => c.id === String(b.customerId ?? ''))
   if (!customer) return fail('请选择客户')
   const store = db.storehouses.find((s) => s.id === String(b.storehouseId ?? ''))
@@ -93,7 +99,7 @@ function save({ db, body, session }: Ctx) {
   const changing = given(b.id) && String(b.id) !== '-1'
   let doc: Doc | undefined
   if (changing) {
-    doc = db.documents.find((d) => String(d.id) === String(b.id) && isSaleOut(d))
+    doc = db.documents.find((d) => String(d.id) === String(b.id) && String(kindOf(d)) === type)
     if (!doc) return fail('单据不存在')
     if (String(doc.checkStatus) === '2') return fail('单据已审核，不能修改')
   }
@@ -101,13 +107,13 @@ function save({ db, body, session }: Ctx) {
   const id = doc ? String(doc.id) : `sale-${area(db).next++}`
   const lines = b.saleDetailList.map((l: Doc, i: number) => lineOf(db, id, l, i))
   const fields = {
-    sourceType: SALE_OUT,
-    type: String(SALE_OUT),
+    sourceType: Number(type),
+    type,
     customerId: customer.id, customerName: customer.name, address: customer.address,
     storehouseId: store.id, storehouseName: store.name,
     employeeId, employeeName, operatorName: employeeName,
     remark: typeof b.remark === 'string' ? b.remark : '',
-    orderSource: b.orderSource ?? 11,
+    ...(b.orderSource !== undefined ? { orderSource: b.orderSource } : {}),
     totalQuantity: lines.reduce((n: number, l: Doc) => n + l.itemQuantity * l.packingSpecification + l.scatteredQuantity, 0),
     totalAmount: round2(lines.reduce((n: number, l: Doc) => n + l.amount, 0)),
     saleDetailList: lines,
@@ -115,14 +121,14 @@ function save({ db, body, session }: Ctx) {
   if (doc) {
     Object.assign(doc, fields, { modifyDate: now.getTime() })
   } else {
-    doc = { id, saleNo: saleNoFor(db, now), ...fields, fillDate: now.getTime(), checkStatus: '1', payStatus: '' }
+    doc = { id, saleNo: saleNoFor(db, now, kind.prefix), ...fields, fillDate: now.getTime(), checkStatus: '1', payStatus: '' }
     db.documents.push(doc)
   }
-  return ok({ obj: { saleNo: doc.saleNo, id: doc.id } }, '开单成功')
+  return ok({ obj: { saleNo: doc.saleNo, id: doc.id, totalAmount: doc.totalAmount } }, '开单成功')
 }
 
 function forChange({ db, query }: Ctx) {
-  const doc = db.documents.find((d) => String(d.id) === String(query.id ?? '') && isSaleOut(d))
+  const doc = db.documents.find((d) => String(d.id) === String(query.id ?? '') && isSales(d))
   if (!doc) return fail('单据不存在')
   const lines = (Array.isArray(doc.saleDetailList) ? doc.saleDetailList : []).map((l: Doc) => ({
     ...l,

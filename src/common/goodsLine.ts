@@ -67,9 +67,9 @@ export const hasNoQuantity = (l: GoodsLine): boolean => num(l.itemQuantity) === 
 /**
  * Merges looked-up candidates into the lines: a candidate whose goods is already on the
  * document raises that line's quantities (its amount recomputed from its own prices,
- * quantities and discount); the others are appended in order.
+ * quantities and, where it applies, discount); the others are appended in order.
  */
-export function mergeCandidates<T extends GoodsLine>(lines: T[], candidates: T[]): T[] {
+export function mergeCandidates<T extends GoodsLine>(lines: T[], candidates: T[], opts: { withDiscount?: boolean } = {}): T[] {
   const out = [...lines]
   for (const c of candidates) {
     const at = out.findIndex((l) => goodsKey(l) === goodsKey(c))
@@ -80,7 +80,7 @@ export function mergeCandidates<T extends GoodsLine>(lines: T[], candidates: T[]
       itemQuantity: num(l.itemQuantity) + num(c.itemQuantity),
       scatteredQuantity: num(l.scatteredQuantity) + num(c.scatteredQuantity),
     }
-    raised.amount = amountOf(raised)
+    raised.amount = amountOf(raised, opts)
     out[at] = raised
   }
   return out

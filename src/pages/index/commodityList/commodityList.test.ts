@@ -20,7 +20,7 @@ describe('kind of the document', () => {
     ['purchaseInto', 'purchase', 'purchaseInto'],
     ['purchaseReturn', 'purchase', 'purchaseReturn'],
   ])('billtype %s reads goods from the %s source and answers under %s', (billtype, source, key) => {
-    expect(kindOf(billtype)).toEqual({ source, key })
+    expect(kindOf(billtype)).toMatchObject({ source, key })
   })
 })
 

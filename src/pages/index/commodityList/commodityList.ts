@@ -4,37 +4,23 @@
 import { reactive, toRaw } from 'vue'
 import { get, endRoad } from '@/api'
 import { ui } from '@/platform/ui'
-import { storage } from '@/platform/storage'
 import { navigateBack } from '@/platform/nav'
 import { store } from '@/common/store'
-import { unique, previewPhoto as preview } from '@/common/listHelpers'
+import { previewPhoto as preview } from '@/common/listHelpers'
 import { Num13 } from '@/common/numberRules'
-import { amountOf, goodsKey, hasNoQuantity, num, type GoodsLine } from '@/common/goodsLine'
+import { goodsKey, hasNoQuantity, num, type GoodsLine } from '@/common/goodsLine'
+import {
+  PHOTO, PAGE_SIZE, dropEmpty, giftsZero, kindOf, lineAmount, loadedGoods, mergeByGoods, prepareRow, readLines, writeLines,
+  type Kind, type Side, type Source,
+} from '@/common/goodsPickRows'
 import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
 import { isRecord, asText } from '@/common/values'
 
-export const PHOTO = '../../../static/img/outNote/photo.png'
-export const NO_BARCODE = '暂无条码'
-export const PAGE_SIZE = 10
-
-export type Source = 'sales' | 'transfer' | 'purchase'
-export type Side = 'itemQuantity' | 'scatteredQuantity'
-export interface Kind { source: Source; key: string }
-
-const KINDS: Record<string, Kind> = {
-  transferNote: { source: 'transfer', key: 'transShopList' },
-  purchaseNote: { source: 'purchase', key: 'purchaseNote' },
-  purchaseInto: { source: 'purchase', key: 'purchaseInto' },
-  purchaseReturn: { source: 'purchase', key: 'purchaseReturn' },
-  salesReturn: { source: 'sales', key: 'salesReturn' },
-  salesQuotation: { source: 'sales', key: 'salesQuotation' },
-}
-const SALES_OUT: Kind = { source: 'sales', key: 'shopList' }
-
-/** The document kind of a `billtype`; none, or one not known here, is sales out. */
-export function kindOf(billtype: unknown): Kind {
-  return typeof billtype === 'string' && Object.hasOwn(KINDS, billtype) ? KINDS[billtype]! : SALES_OUT
-}
+// The count picker builds on the same rows and cart.
+export {
+  PHOTO, NO_BARCODE, PAGE_SIZE, dropEmpty, kindOf, lineAmount, mergeByGoods, prepareRow, readLines, writeLines,
+  type Kind, type Side, type Source,
+} from '@/common/goodsPickRows'
 
 
 export interface PickParams {
@@ -100,60 +86,8 @@ export function pageOfReply(source: Source, data: unknown): { rows: Record<strin
   return { rows, hasNextPage: pageRec.hasNextPage === true }
 }
 
-const priceMissing = (v: unknown) => v === undefined || v === null || v === '' || num(v) === 0
-
-/** A goods row of the list: the service's record, copied, with the line fields added. */
-export function prepareRow(raw: Record<string, unknown>, source: Source): GoodsLine {
-  const row: GoodsLine = { ...raw, itemQuantity: 0, scatteredQuantity: 0, amount: 0, remark: '', discount: 100 }
-  if (!row.picture) row.picture = PHOTO
-  if (!row.barCode) row.barCode = NO_BARCODE
-  if (row.quantity === undefined || row.quantity === null) row.quantity = 0
-  if (source === 'transfer') {
-    for (const [from, to] of [['name', 'goodsName'], ['newestIP', 'saleIP'], ['newestSP', 'saleSP']] as const) {
-      if (!(from in row)) continue
-      row[to] = row[from]
-      delete row[from]
-    }
-  }
-  if (source !== 'sales') {
-    if (priceMissing(row.saleIP)) row.saleIP = 0
-    if (priceMissing(row.saleSP)) row.saleSP = 0
-  }
-  return row
-}
-
-/** pieces × piece price + loose units × loose-unit price, as text with 4 decimals. */
-export const lineAmount = (l: GoodsLine): string => amountOf(l, { withDiscount: false })
-
 /** Quantities as the number boxes report them: anything not a number is 0. */
 export const quantityOf = (v: unknown): number => num(v)
-
-/** Merge by goods (a loaded line names its goods in `goodsId`): a later line takes the place of an earlier one. */
-export function mergeByGoods<T extends GoodsLine>(first: readonly T[], second: readonly T[]): T[] {
-  const wrap = (l: T) => ({ id: goodsKey(l), l })
-  return unique(first.map(wrap), second.map(wrap)).map((w) => w.l)
-}
-
-export const dropEmpty = <T extends GoodsLine>(lines: readonly T[]): T[] => lines.filter((l) => !hasNoQuantity(l))
-
-const isZero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) === 0
-/** Both gift quantities are there and 0: a line without gifts that lost its quantities can go. */
-export const giftsZero = (l: GoodsLine): boolean => isZero(l.giveAwayCountIP) && isZero(l.giveAwayCountSP)
-
-/** Goods of lines loaded from a saved document: kept out of the list. */
-export function loadedGoods(lines: readonly GoodsLine[]): Set<string> {
-  return new Set(lines.filter((l) => l.goodsId !== undefined && l.goodsId !== null && l.goodsId !== '').map((l) => String(l.goodsId)))
-}
-
-/** The stored line list of a kind: records only, lines without any quantity left out. */
-export function readLines(key: string): GoodsLine[] {
-  const v = storage.getStorageSync<unknown>(key)
-  return Array.isArray(v) ? dropEmpty(v.filter(isRecord) as GoodsLine[]) : []
-}
-
-export function writeLines(key: string, lines: readonly GoodsLine[]): void {
-  storage.setStorageSync(key, toRaw(lines).map((l) => toRaw(l)))
-}
 
 /** Keys for rendering that follow the record itself, so a box stays with its row. */
 export function recordKeys() {
@@ -335,7 +269,7 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     isShowAvailableStock: false,
     answered: false,
   })
-  let kind: Kind = SALES_OUT
+  let kind: Kind = kindOf(undefined)
   let returned = false
 
   const pages = goodsPages(state, bar, {
@@ -387,7 +321,7 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     // The box only repeats what the row already holds (the page set it).
     if (v === num(row[side])) return
     row[side] = v
-    row.amount = lineAmount(row)
+    row.amount = lineAmount(row, kind)
     if (v !== 0) { listEvent(); return }
     if (state.shopList.includes(row)) removeIfGone(row)
   }
@@ -398,13 +332,13 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     const row = state.commoditList.find((r) => goodsKey(r) === goodsKey(line))
     if (row === line) { listChange(row, side, v); return }
     line[side] = v
-    line.amount = lineAmount(line)
+    line.amount = lineAmount(line, kind)
     if (row) {
       // The same goods listed as its own record: it takes the line's quantities and,
       // with any left, the line's place, so nothing typed here is lost.
       row.itemQuantity = num(line.itemQuantity)
       row.scatteredQuantity = num(line.scatteredQuantity)
-      row.amount = lineAmount(row)
+      row.amount = lineAmount(row, kind)
       if (!hasNoQuantity(row)) { listEvent(); return }
     }
     removeIfGone(line)
@@ -415,7 +349,7 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     if (!line) return
     line.itemQuantity = 0
     line.scatteredQuantity = 0
-    line.amount = lineAmount(line)
+    line.amount = lineAmount(line, kind)
     state.shopList.splice(index, 1)
     shorten()
   }

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
-import { candidateFrom, detailRecords, discountIsNaN, fieldChange, mergeLookup, PHOTO, type Line } from './outNote'
+import { type Line } from '@/common/goodsDocument'
 
 const PAGE = '/pages/index/sale/outNote/outNote'
 // A screen with no content of its own stands in for a picker trip.
@@ -11,84 +11,6 @@ const BILL_SUCCESS = 'pages/publicPage/billSuccess/billSuccess'
 const row = (over: Record<string, unknown> = {}) => ({
   id: 'g1', goodsName: '鸿福香辣牛肉干 100g', barCode: CODE, packingSpecification: 6, saleIP: 12, saleSP: 2,
   picture: '/static/img/demo/goods2.png', brandName: '鸿福', smallUnit: '包', orderQuantity: 240, ...over,
-})
-
-describe('line rules', () => {
-  it.each([
-    ['a scan of the goods\' own code: 1 loose unit', { kind: 'scan', code: CODE }, row(), [0, 1, '2.0000']],
-    ['a scan of another code (the piece\'s): 1 piece', { kind: 'scan', code: '6910000099999' }, row(), [1, 0, '12.0000']],
-    ['a typed search: no quantity', { kind: 'search' }, row(), [0, 0, '0.0000']],
-    ['a scan of goods without barcode: 1 piece', { kind: 'scan', code: '' }, row({ barCode: '' }), [1, 0, '12.0000']],
-  ] as const)('%s', (_, how, r, [pieces, loose, amount]) => {
-    const c = candidateFrom(r, how)
-    expect([c.itemQuantity, c.scatteredQuantity, c.amount]).toEqual([pieces, loose, amount])
-    expect(c).toMatchObject({ discount: 100, remark: '', id: 'g1' })
-    expect(c.checked).toBeUndefined()
-  })
-
-  it('a candidate without prices or picture gets 0 and the placeholder picture', () => {
-    const c = candidateFrom({ id: 'g9', barCode: CODE }, { kind: 'scan', code: CODE })
-    expect(c).toMatchObject({ saleIP: 0, saleSP: 0, amount: '0.0000', picture: PHOTO })
-  })
-
-  it.each([
-    ['piece price 12 over 6 sets the loose price to 2', 'priceIP', '12', { saleIP: '12', saleSP: '2' }],
-    ['loose price 2.5 × 6 sets the piece price to 15', 'priceSP', '2.5', { saleSP: '2.5', saleIP: '15' }],
-    ['1.23456 becomes 1.2346', 'priceIP', '1.23456', { saleIP: '1.2346' }],
-    ['a negative price becomes 0', 'priceIP', '-3', { saleIP: '0', saleSP: '0' }],
-    ['a price that is no number becomes 0', 'priceSP', 'abc', { saleSP: 0, saleIP: '0' }],
-    ['a lone minus confirmed is 0', 'numberIP', '-', { itemQuantity: 0 }],
-    ['a quantity keeps a trailing point while typed', 'numberIP', '3.', { itemQuantity: '3.' }],
-  ] as const)('%s', (_, field, typed, expected) => {
-    const line: Line = { ...row(), itemQuantity: 1, scatteredQuantity: 0, discount: 100 }
-    expect(fieldChange(line, field, typed)).toMatchObject(expected)
-  })
-
-  it.each([
-    [6, 'priceIP', '12', { saleSP: '2' }],
-    [0, 'priceIP', '12', { saleSP: '0' }],
-    [undefined, 'priceSP', '2', { saleIP: '0' }],
-  ] as const)('packing %s: derived price %o, never NaN', (pack, field, typed, expected) => {
-    const out = fieldChange({ ...row(), packingSpecification: pack, itemQuantity: 1 }, field, typed)
-    expect(out).toMatchObject(expected)
-    expect(out.amount).not.toContain('NaN')
-  })
-
-  it('2 pieces at 12 and 3 loose units at 2 with discount 95 come to 28.5000', () => {
-    const line: Line = { ...row(), itemQuantity: 2, scatteredQuantity: 0, discount: 95 }
-    expect(fieldChange(line, 'numberSP', '3').amount).toBe('28.5000')
-  })
-
-  it.each([
-    ['', true], ['  ', true], ['abc', true], ['9.5折', true], ['0', true], ['0.00', true],
-    ['95', false], ['9.5', false], ['-10', false], ['120', false],
-  ])('discount %j refused: %s', (typed, refused) => {
-    expect(discountIsNaN(typed)).toBe(refused)
-  })
-
-  it('a typed search leaves a listed line exactly as it was and appends the others', () => {
-    const listed: Line = { ...row(), itemQuantity: '2', scatteredQuantity: '', saleIP: '11', amount: '22.0000', discount: '90', checked: true }
-    const found = [candidateFrom(row(), { kind: 'search' }), candidateFrom(row({ id: 'g2' }), { kind: 'search' })]
-    const out = mergeLookup([listed], found)
-    expect(out[0]).toBe(listed)
-    expect(out.map((l) => l.id)).toEqual(['g1', 'g2'])
-  })
-
-  it('at save the lines without any quantity are left out, the amount is not sent', () => {
-    const lines: Line[] = [
-      { ...row({ id: 'a' }), itemQuantity: 0, scatteredQuantity: '0' },
-      { ...row({ id: 'b' }), itemQuantity: '', scatteredQuantity: undefined },
-      { ...row({ id: 'c' }), itemQuantity: '0.00', scatteredQuantity: 0 },
-      { ...row({ id: 'line-7', goodsId: 'g4' }), itemQuantity: 0, scatteredQuantity: '2', saleSP: 'NaN', amount: '4.0000', remark: '急' },
-    ]
-    const out = detailRecords(lines)
-    expect(out).toEqual([{
-      goodsId: 'g4', saleIP: 12, saleSP: 0, itemQuantity: 0, scatteredQuantity: '2', discount: 100, barCode: CODE,
-      packingSpecification: 6, smallUnit: '包', picture: '/static/img/demo/goods2.png', goodsName: '鸿福香辣牛肉干 100g',
-      brandName: '鸿福', orderQuantity: 240, remark: '急',
-    }])
-    expect(detailRecords(lines.slice(0, 3))).toEqual([])
-  })
 })
 
 // ---- the page ----
@@ -268,7 +190,7 @@ describe('sales out page: goods lookup', () => {
     expect(h.service.requests('search/goods/list').at(-1)!.query).toMatchObject({ keyword: '鸿福', barCodeKeyword: '' })
     expect(lines()).toMatchObject([
       { id: 'g1', itemQuantity: 0, scatteredQuantity: 1, amount: '2.0000' },
-      { id: 'g2', itemQuantity: 0, scatteredQuantity: 0, amount: '0.0000', picture: PHOTO },
+      { id: 'g2', itemQuantity: 0, scatteredQuantity: 0, amount: '0.0000', picture: '/static/img/outNote/photo.png' },
     ])
     const input = q<HTMLInputElement>('[data-field="search"]')!
     expect(input.value).toBe('')
@@ -420,19 +342,22 @@ describe('sales out page: lines', () => {
     expect(q('.on-foot')).toBeNull()
   })
 
-  it('lines left by the goods picker become the whole list at the next show', async () => {
+  it('lines left by the goods picker become the whole list at the next show, each keeping its discount', async () => {
     await withLines(row())
     await h.push(ELSEWHERE)
-    h.storage.setStorageSync('shopList', [{ ...row({ id: 'g5' }), itemQuantity: 2, scatteredQuantity: 0, saleSP: 'NaN', amount: 'NaN', discount: 100 }, { ...row({ id: 'g6' }), amount: '7.123456' }])
+    // The picker reckons amounts without discount; the page takes the lines back with theirs.
+    h.storage.setStorageSync('shopList', [
+      { ...row({ id: 'g5' }), itemQuantity: 2, scatteredQuantity: 0, saleSP: 'NaN', amount: '24.0000', discount: 90 },
+      { ...row({ id: 'g6' }), itemQuantity: 0, scatteredQuantity: 3, amount: 'NaN', discount: 100 },
+    ])
     h.nav.navigateBack()
     await h.flush()
     expect(qa('.on-name').length).toBe(2)
-    expect(lines()!.map((l) => l.amount)).toEqual([0, '7.123456'])
-    expect(q('.on-total')!.textContent).toBe('金额：7.1235')
+    expect(lines()!.map((l) => [l.discount, l.amount])).toEqual([[90, '21.6000'], [100, '6.0000']])
+    expect(q('.on-total')!.textContent).toBe('金额：27.6000')
     // what does not read as a number shows, and goes out, as 0
     await tap('.on-fold')
     expect(q<HTMLInputElement>('[data-field="priceSP"]')!.value).toBe('0')
-    expect(q('.on-amount')!.textContent).toBe('￥0')
     await tap('.on-save')
     expect((h.service.requests('sale', 'POST')[0]!.body as { saleDetailList: unknown[] }).saleDetailList[0]).toMatchObject({ goodsId: 'g5', saleSP: 0 })
   })

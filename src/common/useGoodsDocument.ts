@@ -1,0 +1,571 @@
+// The page flow of a goods document entry page, driven by the kind's table of
+// differences: header pickers and gates, goods lookup and scan, line edits, the line
+// list mirrored into storage, the kept header, change mode through a one-shot key,
+// the save road with its lock, refresh and clearing.
+import { nextTick, reactive, watch, type UnwrapRef } from 'vue'
+import { get, endRoad } from '@/api'
+import { ui } from '@/platform/ui'
+import { storage, readStored } from '@/platform/storage'
+import { scanner } from '@/platform/scanner'
+import {
+  definePageData, holdBack, navigateBack, navigateTo, onHide, onLoad, onReachBottom, onShow, onUnload, runningPage, withQuery,
+  type Query,
+} from '@/platform/nav'
+import { store } from './store'
+import { getDate } from './timeShift'
+import { previewPhoto } from './listHelpers'
+import { totalOf } from './goodsLine'
+import { createPager } from './pager'
+import { asText, isRecord, readId, storedId, storedText } from './values'
+import {
+  candidateFrom, discountIsNaN, fieldChange, keptFrom, linesBack, mergeLookup, withDiscount,
+  type CandidateRule, type FieldKind, type Line, type LineRules, type Lookup, type MergeMode, type NumField,
+} from './goodsDocument'
+
+export type Header = Record<string, unknown>
+type Row = Record<string, unknown>
+
+/** A header item chosen in the list picker: what to ask for, and what the first chosen row sets. */
+export interface PickerSlot<H> { searchtype: string; filed: string; apply(h: H, row: Row): void }
+
+/** A header check before goods can be added or looked up: the message, or undefined when it holds. */
+export type Gate<H> = (h: H) => string | undefined
+
+export interface KeptHeaderRule {
+  key: string
+  /** Read at every show, or once when the screen opens. */
+  at: 'show' | 'load'
+  /** The header fields it keeps, with how each is read back. */
+  fields: Readonly<Record<string, FieldKind>>
+  /** The list picker's choices are kept too (else only the remark). */
+  fromPickers: boolean
+  /** A save removes it (else only a clear does). */
+  dropOnSave: boolean
+  /** While a saved document is changed the kept record starts empty (only new choices go in). */
+  emptyInChange?: boolean
+}
+
+export interface Loaded<H> { header: Partial<H>; lines: Line[]; docNo?: string }
+
+export interface ChangeRule<H> {
+  /** The one-shot key the history hands the document over in (removed once read, whatever it held). */
+  key?: string
+  at: 'show' | 'load'
+  /**
+   * The document to change, from what the key held and the page's query (at 'load'; {} at a show):
+   * an id, or a list row with its `id`; undefined for a new document.
+   */
+  read(stored: unknown, query: Query): unknown
+  /** Loads the handed document; undefined when the service refused (nothing is shown). */
+  load(handed: unknown): Promise<Loaded<H> | undefined>
+  /** A refused load leaves change mode (the page is a new document then). */
+  leaveOnFail?: boolean
+}
+
+export interface LookupRule<H> {
+  /** The request of page `pageNum` (1 unless the lookup is paged). */
+  request(how: Lookup, h: H, text: string, pageNum: number): { path: string; base: number; data: Row }
+  rows(data: unknown): Row[]
+  /** A scanned code the lookup takes; refused: "暂无该商品" and nothing is sent. */
+  accepts?(code: string): boolean
+  /**
+   * The lookup pages on reaching the bottom (one page request at a time): `more` reads the
+   * answer's next-page flag; the indicator "玩命加载中..." hides `indicatorMs` after sending.
+   */
+  paged?: { more(data: unknown): boolean; indicatorMs: number }
+  candidate(row: Row, how: Lookup): Line
+  merge: MergeMode
+  /** Length of "暂无该商品"; undefined: the platform's default. */
+  notFoundMs?: number
+  /** The search text stays after an answer (and the focus is not moved). */
+  keepText: boolean
+}
+
+/** What a save road gets: the document as it stands. */
+export interface SaveDoc<H> {
+  header: H
+  lines: Line[]
+  /** The document being changed, or '' for a new one. */
+  changeId: unknown
+  docNo: string
+  employeeId: unknown
+  employeeName: unknown
+}
+
+export interface SaveRoad<H> {
+  /**
+   * Saves the document; resolves the bill-success query, or undefined when refused (the road
+   * has said why). It shows its own indicators.
+   */
+  run(doc: SaveDoc<H>): Promise<Row | undefined>
+  /** Wait between the success and the bill-success page (ms); none: at once. */
+  successDelayMs?: number
+}
+
+export interface DocKind<H extends Header> {
+  sourceType: number
+  title: string
+  /** Storage key of the line list (and of the goods picker's hand-over). */
+  linesKey: string
+  rules: LineRules
+  emptyHeader(): H
+  /** The header field the remark field edits. */
+  remarkField?: keyof H & string
+  pickers: Record<string, PickerSlot<H>>
+  /** Checked in order before the goods picker, a search or a scan. */
+  gates: Gate<H>[]
+  /** Header fields whose value means the screen holds data (for "清空"). */
+  dataFields: (keyof H & string)[]
+  kept?: KeptHeaderRule
+  change: ChangeRule<H>
+  /** The goods picker's route and its `goodsPickParams`. */
+  goodsPicker(h: H, searchText: string): { url: string; params: Row }
+  lookup?: LookupRule<H>
+  /** Earlier prices of a line. */
+  history?: { request(line: Line, h: H): { path: string; base: number; data: Row } }
+  save: SaveRoad<H>
+  /** The header back arrow refreshes the page before it goes back. */
+  backRefreshes?: boolean
+  /** The header after a refresh (clear, end of a save); default `emptyHeader()`. */
+  refreshHeader?(h: H): H
+  /** Runs before "删除" removes a line (a loaded line goes on the service first); false keeps it. */
+  deleteLine?(line: Line, index: number, changing: boolean): Promise<boolean>
+  /** While a saved document is changed its header pickers do not open. */
+  headerLocked?: boolean
+  /**
+   * The lines taken back from storage at a show (the goods picker's answer); by default
+   * `linesBack`: amounts under the kind's rules, lines without quantity put back in place.
+   */
+  linesBack?(stored: Line[], before: readonly Line[]): Line[]
+}
+
+export const LIST_PICKER = '/pages/index/components/toolssearchlist/toolssearchlist'
+export const BILL_SUCCESS = '/pages/publicPage/billSuccess/billSuccess'
+
+export const hasId = (v: unknown): boolean => v !== '' && v !== undefined && v !== null
+
+const firstRow = (v: unknown): Row | undefined =>
+  Array.isArray(v) && v.length && isRecord(v[0]) ? v[0] : undefined
+
+export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
+  const filedNames = [...new Set(Object.values(kind.pickers).map((p) => p.filed))]
+  const data = definePageData(Object.fromEntries(filedNames.map((f) => [f, {} as unknown])))
+  const state = reactive({
+    date: getDate({ format: true }) as string,
+    startDate: getDate('start') as string,
+    endDate: getDate('end') as string,
+    header: kind.emptyHeader(),
+    lines: [] as Line[],
+    total: '0.0000',
+    orderStat: false,
+    employeeId: '' as unknown,
+    employeeName: '' as unknown,
+    changeId: '' as unknown,
+    docNo: '',
+    kept: {} as Record<string, unknown>,
+    searchText: '',
+    barCodeKeyword: '',
+    focus: false,
+    footFlag: false,
+    historyprice: [] as Row[],
+    userFeedbackHidden: true,
+    discount: '100',
+    saving: false,
+  })
+  const header = () => state.header as H
+  const page = runningPage()
+
+  // ---- lines in storage: every change of the list or of a line, so a trip never undoes an edit ----
+
+  function mirror() {
+    const list = state.lines
+    try {
+      if (list.length) storage.setStorageSync(kind.linesKey, list)
+      else storage.removeStorageSync(kind.linesKey)
+    } catch (err) {
+      console.error('lines not kept', err instanceof Error ? err.message : err)
+    }
+    if (!list.length) return
+    for (const l of list) if (l.amount === 'NaN') l.amount = 0
+    state.total = totalOf(list)
+  }
+  watch(() => state.lines, mirror, { deep: true })
+  onHide(mirror)
+
+  // ---- kept header ----
+
+  function keep(fields: string[]) {
+    const k = kind.kept
+    if (!k) return
+    for (const f of fields) if (f in k.fields) state.kept[f] = header()[f]
+    storage.setStorageSync(k.key, { ...state.kept })
+  }
+
+  function restoreKept() {
+    const k = kind.kept
+    if (!k) return
+    if (k.emptyInChange && hasId(state.changeId)) { state.kept = {}; return }
+    const stored = keptFrom(storage.getStorageSync(k.key), k.fields)
+    if (!stored) return
+    state.kept = { ...stored }
+    // A document being changed keeps its own header.
+    if (hasId(state.changeId)) return
+    for (const f of Object.keys(k.fields)) (state.header as Header)[f] = stored[f] ?? ''
+  }
+
+  // ---- header pickers ----
+
+  const noted: Record<string, string> = {}
+  for (const filed of filedNames) {
+    watch(() => data[filed], (v) => {
+      const row = firstRow(v)
+      if (!row) return
+      const name = noted[filed] ?? Object.keys(kind.pickers).find((n) => kind.pickers[n]!.filed === filed)
+      const slot = name ? kind.pickers[name] : undefined
+      if (!slot) return
+      const before = { ...header() }
+      slot.apply(header(), row)
+      // Only what the choice set goes into the kept header (a loaded document's other fields stay out).
+      if (kind.kept?.fromPickers) keep(Object.keys(header()).filter((f) => before[f] !== header()[f]))
+    })
+  }
+
+  // A second tap while a screen is still being opened would stack a second one.
+  let opening = false
+  function open(url: string, before: () => void) {
+    if (opening) return
+    opening = true
+    before()
+    navigateTo(url).catch(endRoad).finally(() => { opening = false })
+  }
+
+  function openPicker(name: string) {
+    const slot = kind.pickers[name]
+    if (!slot || (kind.headerLocked && hasId(state.changeId))) return
+    open(LIST_PICKER, () => {
+      noted[slot.filed] = name
+      store.commit('setparams', { searchtype: slot.searchtype, filed: slot.filed })
+    })
+  }
+
+  function remarkChange(value: string) {
+    const f = kind.remarkField
+    if (!f) return
+    ;(state.header as Header)[f] = value
+    keep([f])
+  }
+
+  function headerReady(): boolean {
+    for (const gate of kind.gates) {
+      const message = gate(header())
+      if (message) { ui.showToast({ title: message, icon: 'none', duration: 2000 }); return false }
+    }
+    return true
+  }
+
+  function commodityList() {
+    if (!headerReady()) return
+    const { url, params } = kind.goodsPicker(header(), state.searchText)
+    open(url, () => store.commit('setparams', params))
+  }
+
+  // ---- show and load ----
+
+  // Bumped by every refresh: answers asked for before a clear or a save do not land on the next document.
+  let epoch = 0
+
+  function takeChange(query: Query) {
+    const key = kind.change.key
+    const handed = kind.change.read(key ? storage.getStorageSync(key) : undefined, query)
+    if (key) storage.removeStorageSync(key)
+    if (handed === undefined) return
+    state.changeId = isRecord(handed) ? readId(handed.id) ?? '' : handed
+    void loadForChange(handed)
+  }
+
+  function loadForChange(handed: unknown) {
+    const asked = epoch
+    return kind.change.load(handed)
+      .then((doc) => {
+        // A clear or a save since the request leaves the screen as it is now.
+        if (asked !== epoch) return
+        if (!doc) {
+          if (kind.change.leaveOnFail) state.changeId = ''
+          return
+        }
+        state.lines = doc.lines
+        state.orderStat = doc.lines.length > 0
+        Object.assign(state.header as Header, doc.header)
+        state.docNo = doc.docNo ?? ''
+      })
+      .catch(endRoad)
+  }
+
+  function readUser() {
+    state.employeeId = storedId('id') ?? ''
+    state.employeeName = storedText('Name') ?? ''
+  }
+
+  onLoad((query) => {
+    readUser()
+    if (kind.kept?.at === 'load') restoreKept()
+    if (kind.change.at === 'load') takeChange(query ?? {})
+  })
+
+  function showStep() {
+    const stored = readStored(kind.linesKey, Array.isArray)?.filter(isRecord) as Line[] | undefined
+    if (stored?.length) {
+      state.lines = kind.linesBack ? kind.linesBack(stored, state.lines) : linesBack(stored, state.lines, kind.rules)
+      state.orderStat = true
+    } else {
+      // The picker does not carry lines without any quantity: those stay, and so does their footer.
+      state.orderStat = state.lines.length > 0 && !!stored
+    }
+    readUser()
+    if (kind.kept?.at === 'show') restoreKept()
+    if (kind.change.at === 'show') takeChange({})
+  }
+  onShow(showStep)
+
+  // ---- goods lookup ----
+
+  const notFound = () => ui.showToast({
+    title: '暂无该商品', icon: 'none', ...(kind.lookup?.notFoundMs ? { duration: kind.lookup.notFoundMs } : {}),
+  })
+
+  function takeFound(rows: Row[], how: Lookup, pageNum: number) {
+    const lookup = kind.lookup!
+    if (!rows.length) {
+      if (pageNum === 1) notFound()
+      return
+    }
+    state.lines = mergeLookup(state.lines, rows.map((r) => lookup.candidate(r, how)), lookup.merge, kind.rules)
+    state.orderStat = true
+  }
+
+  // A paged lookup: the last one asked pages on at the bottom, one page request at a time.
+  let paged: { how: Lookup; text: string; header: H; asked: number } | undefined
+  const pager = kind.lookup?.paged ? createPager<Row>((pageNum) => {
+    const lookup = kind.lookup!
+    const at = paged!
+    const req = lookup.request(at.how, at.header, at.text, pageNum)
+    return get(req.path, req.data, req.base).then((res) => {
+      if (pageNum === 1 && !lookup.keepText) state.searchText = ''
+      if (!res.meta.success || at.asked !== epoch) return null
+      return { rows: lookup.rows(res.data), more: lookup.paged!.more(res.data) }
+    }, (err) => { endRoad(err); return null })
+  }, { merge: (_, page) => page }) : undefined
+  if (pager) {
+    watch(() => pager.state.rows, (rows) => { if (paged) takeFound(rows, paged.how, pager.state.pageNum) })
+    onUnload(() => pager.cancel())
+  }
+
+  let moreTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => { clearTimeout(moreTimer); moreTimer = undefined })
+
+  /** The next page of a paged lookup, when the user reaches the bottom. */
+  function moreGoods() {
+    if (!pager || !paged) return
+    if (!pager.state.loading && !pager.state.hasNextPage) {
+      ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 1000, mask: true })
+      return
+    }
+    ui.showLoading({ title: '玩命加载中...', mask: true })
+    clearTimeout(moreTimer)
+    moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, kind.lookup!.paged!.indicatorMs)
+    void pager.next()
+  }
+  onReachBottom(moreGoods)
+
+  function getCommodity(how: Lookup): Promise<void> {
+    const lookup = kind.lookup
+    if (!lookup) return Promise.resolve()
+    if (how.kind === 'scan' && lookup.accepts && !lookup.accepts(how.code)) { notFound(); return Promise.resolve() }
+    const text = how.kind === 'search' ? state.searchText : ''
+    if (pager) {
+      paged = { how, text, header: { ...header() }, asked: epoch }
+      return pager.reload()
+    }
+    const asked = epoch
+    const req = lookup.request(how, header(), text, 1)
+    return get(req.path, req.data, req.base)
+      .then((res) => {
+        if (!lookup.keepText) state.searchText = ''
+        if (!res.meta.success || asked !== epoch) return
+        takeFound(lookup.rows(res.data), how, 1)
+      })
+      .catch(endRoad)
+  }
+
+  function search() {
+    if (!headerReady()) return
+    void getCommodity({ kind: 'search' }).then(() => {
+      if (kind.lookup?.keepText) return
+      // Focus goes back to the field so the next goods can be typed at once.
+      state.focus = false
+      void nextTick(() => { state.focus = true })
+    })
+  }
+
+  function scanning() {
+    if (!headerReady()) return
+    scanner.scanCode()
+      .then((r) => {
+        const code = r ? asText(r.result) : ''
+        if (!code) return
+        state.barCodeKeyword = code
+        return getCommodity({ kind: 'scan', code })
+      })
+      .catch(endRoad)
+  }
+
+  // ---- lines ----
+
+  function applyField(line: Line, field: NumField, typed: string) {
+    Object.assign(line, fieldChange(line, field, typed, kind.rules))
+  }
+
+  function refuseDiscount(v: unknown): boolean {
+    if (!discountIsNaN(v)) return false
+    ui.showToast({ title: '折扣应为数字并且不能为零', icon: 'none', duration: 1000 })
+    return true
+  }
+
+  function discountChange(line: Line, typed: string) {
+    if (!kind.rules.discount || refuseDiscount(typed)) return
+    Object.assign(line, withDiscount(line, typed.trim()))
+  }
+
+  function lineRemark(line: Line, typed: string) { line.remark = typed }
+  function toggle(line: Line) { line.checked = !line.checked }
+  function preview(index: number) { void previewPhoto(index, state.lines) }
+
+  function historyPrice(line: Line) {
+    if (!kind.history) return
+    const req = kind.history.request(line, header())
+    get(req.path, req.data, req.base)
+      .then((res) => {
+        const rows = res.meta.success && Array.isArray(res.data) ? (res.data as unknown[]).filter(isRecord) : []
+        if (!rows.length) { ui.showToast({ title: '暂无历史售价', icon: 'none', duration: 2000 }); return }
+        state.historyprice = rows
+        state.footFlag = true
+      })
+      .catch(endRoad)
+  }
+
+  const deleting = new WeakSet<object>()
+  function delectItem(index: number) {
+    const line = state.lines[index]
+    if (!line) return
+    const remove = () => {
+      const at = state.lines.indexOf(line)
+      if (at < 0) return
+      state.lines.splice(at, 1)
+      if (!state.lines.length) state.orderStat = false
+      mirror()
+    }
+    if (!kind.deleteLine) { remove(); return }
+    // One delete of a line at a time.
+    if (deleting.has(line)) return
+    deleting.add(line)
+    kind.deleteLine(line, index, hasId(state.changeId))
+      .then((gone) => { if (gone) remove() })
+      .catch(endRoad)
+      .finally(() => deleting.delete(line))
+  }
+
+  // ---- whole-document discount ----
+
+  function openDiscount() {
+    state.discount = '100'
+    state.userFeedbackHidden = false
+  }
+
+  function submitFeedback() {
+    if (refuseDiscount(state.discount)) return
+    const d = Number(asText(state.discount).trim())
+    state.lines.forEach((l) => Object.assign(l, withDiscount(l, d)))
+    state.userFeedbackHidden = true
+  }
+
+  // ---- refresh, clear, back ----
+
+  function doRefresh(dropKept = false) {
+    epoch++
+    state.header = (kind.refreshHeader ? kind.refreshHeader(header()) : kind.emptyHeader()) as UnwrapRef<H>
+    state.lines = []
+    state.changeId = ''
+    state.searchText = ''
+    state.barCodeKeyword = ''
+    state.docNo = ''
+    storage.removeStorageSync(kind.linesKey)
+    if (dropKept && kind.kept) {
+      storage.removeStorageSync(kind.kept.key)
+      state.kept = {}
+    }
+  }
+
+  function clearAllDate() {
+    const hasData = kind.dataFields.some((f) => asText(header()[f]) !== '') || state.lines.length > 0
+    if (!hasData) { ui.showToast({ title: '当前页面无数据可清空', icon: 'none', duration: 1000 }); return }
+    ui.showModal({ title: '温馨提示', content: '是否清空当前页面数据' })
+      .then((r) => {
+        if (!r.confirm) return
+        doRefresh(true)
+        state.orderStat = false
+      })
+      .catch(endRoad)
+  }
+
+  function goBack() {
+    // A save under way finishes first.
+    if (state.saving) return
+    if (kind.backRefreshes) doRefresh()
+    navigateBack({ delta: 1 })
+  }
+
+  // ---- save ----
+
+  let successTimer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => { clearTimeout(successTimer); successTimer = undefined })
+
+  function afterSuccess(query: Row): Promise<void> {
+    const go = () => {
+      const opened = navigateTo(withQuery(BILL_SUCCESS, query))
+      doRefresh(kind.kept?.dropOnSave ?? false)
+      // The lock holds until the success page covers this one: a tap in between would send the emptied screen.
+      return opened.then(() => undefined)
+    }
+    const wait = kind.save.successDelayMs
+    if (!wait) return go()
+    return new Promise<void>((resolve, reject) => {
+      successTimer = setTimeout(() => { successTimer = undefined; go().then(resolve, reject) }, wait)
+    })
+  }
+
+  function creatNewDocm() {
+    if (state.saving) return
+    state.saving = true
+    const doc: SaveDoc<H> = {
+      header: { ...header() },
+      lines: state.lines,
+      changeId: state.changeId,
+      docNo: state.docNo,
+      employeeId: state.employeeId,
+      employeeName: state.employeeName,
+    }
+    const work = kind.save.run(doc).then((query) => (query ? afterSuccess(query) : undefined))
+    void holdBack(work, page).catch(endRoad).finally(() => { state.saving = false })
+  }
+
+  function chooseDate(day: string) { state.date = day }
+
+  return {
+    kind, data, state,
+    openPicker, remarkChange, commodityList, search, scanning, getCommodity, moreGoods,
+    applyField, discountChange, lineRemark, toggle, preview, historyPrice, delectItem,
+    openDiscount, submitFeedback, clearAllDate, doRefresh, creatNewDocm, goBack, chooseDate,
+  }
+}
+
+export type GoodsDocument<H extends Header = Header> = ReturnType<typeof useGoodsDocument<H>>
