@@ -1,5 +1,7 @@
 import { describe, it, expect } from 'vitest'
-import { billLine, headerFields, requireDateOf, roundedPieceAmount, scannedLine } from './purchaseLines'
+import { billLine, headerFields, requireDateOf, scannedLine } from './purchaseLines'
+import { fieldChange, PHOTO } from './goodsDocument'
+import { PURCHASE_RECEIPT, PURCHASE_RETURN } from './purchaseKinds'
 import type { PurchaseKind } from './purchaseSave'
 
 describe('found goods as purchase lines', () => {
@@ -14,7 +16,7 @@ describe('found goods as purchase lines', () => {
 
   it('a scanned row keeps its quantities and gets the placeholder picture, empty barcode and brand', () => {
     const l = scannedLine({ id: 'g1', itemQuantity: 2, discountGetSP: 1, packingSpecification: 6, picture: 5 })
-    expect(l).toMatchObject({ itemQuantity: 2, scatteredQuantity: 0, picture: '../../../static/img/outNote/photo.png', barCode: '', brandName: '', amount: '12.0000' })
+    expect(l).toMatchObject({ itemQuantity: 2, scatteredQuantity: 0, picture: PHOTO, barCode: '', brandName: '', amount: '12.0000' })
   })
 
   it('a goods-for-bill row starts with nothing counted and its own prices, 0 for a missing one', () => {
@@ -24,13 +26,16 @@ describe('found goods as purchase lines', () => {
 })
 
 describe('the return\'s amount after a typed piece price', () => {
+  const typed = (l: Record<string, unknown>, price: string, rules = PURCHASE_RETURN.rules) => fieldChange(l, 'priceIP', price, rules)
   it.each([
-    ['10 pieces at 2.5 and 4 loose units at 0.25', { itemQuantity: 10, saleIP: 2.5, scatteredQuantity: 4, saleSP: 0.25 }, '26.0000'],
+    ['10 pieces at 2.5 and 4 loose units, 10 a piece', { itemQuantity: 10, scatteredQuantity: 4, packingSpecification: 10 }, '2.5', { saleSP: '0.25', amount: '26.0000' }],
     // the plain sum 0.00008 would show 0.0001
-    ['a piece part below the fourth decimal is rounded away first', { itemQuantity: 1, saleIP: 0.00004, scatteredQuantity: 1, saleSP: 0.00004 }, '0.0000'],
-    ['values that are no numbers count as 0', { itemQuantity: 'x', saleIP: 3, scatteredQuantity: 2, saleSP: 1 }, '2.0000'],
-  ])('%s', (_, l, amount) => {
-    expect(roundedPieceAmount(l)).toBe(amount)
+    ['a piece part below the fourth decimal is rounded away first', { itemQuantity: 0.4, scatteredQuantity: 0.4, packingSpecification: 1 }, '0.0001', { amount: '0.0000' }],
+  ])('%s', (_, l, price, out) => {
+    expect(typed(l, price)).toMatchObject(out)
+  })
+  it('the receipt adds the parts unrounded', () => {
+    expect(typed({ itemQuantity: 0.4, scatteredQuantity: 0.4, packingSpecification: 1 }, '0.0001', PURCHASE_RECEIPT.rules).amount).toBe('0.0001')
   })
 })
 

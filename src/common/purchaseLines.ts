@@ -1,9 +1,9 @@
-// Purchase-family line and header rules: found goods as lines, the return's piece part,
-// the delivery day sent, and the header fields each kind writes.
-import { floatRound4 } from './numberRules'
-import { num, toFixed4, type GoodsLine } from './goodsLine'
+// Purchase-family line and header rules: found goods as lines, the delivery day sent,
+// and the header fields each kind writes.
+import { num, toFixed4 } from './goodsLine'
 import { readPicture, readText } from './values'
-import { PHOTO, type PurchaseKind, type PurchaseLine } from './purchaseSave'
+import { PHOTO } from './goodsDocument'
+import type { PurchaseKind, PurchaseLine } from './purchaseSave'
 
 type Row = Record<string, unknown>
 
@@ -40,12 +40,6 @@ function filled(line: PurchaseLine): PurchaseLine {
   delete line.checked
   line.amount = toFixed4(num(line.itemQuantity) * num(line.saleIP) + num(line.scatteredQuantity) * num(line.saleSP))
   return line
-}
-
-/** The return's amount after a typed piece price: the piece part is rounded at 4 decimals first. */
-export function roundedPieceAmount(l: GoodsLine): string {
-  const piece = num(floatRound4(num(l.itemQuantity) * num(l.saleIP)))
-  return toFixed4(piece + num(l.scatteredQuantity) * num(l.saleSP))
 }
 
 /** The delivery day as sent: 00:00 UTC of the day the text names. */

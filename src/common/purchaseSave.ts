@@ -5,19 +5,16 @@
 import { del, get, post, endRoad, refusalText, type ApiReply } from '@/api'
 import { ui } from '@/platform/ui'
 import { isRecord } from '@/platform/storage'
-import { goodsKey, type GoodsLine } from './goodsLine'
-import { readId, readText } from './values'
+import { goodsKey } from './goodsLine'
+import { readId, readPicture, readText } from './values'
+import { PHOTO, type Line } from './goodsDocument'
 
 export type PurchaseKind = 101 | 102 | 103
 export const SAVE_FALLBACK = '保存失败,请重试'
-export const PHOTO = '../../../static/img/outNote/photo.png'
 
-export interface PurchaseLine extends GoodsLine {
-  goodsName?: unknown
-  picture?: unknown
+export interface PurchaseLine extends Line {
   /** Set on a line loaded from a saved document: the id of that document. */
   detailOf?: string
-  checked?: boolean
 }
 
 /** An id fit for a service path: letters, digits, "-" and "_" only. */
@@ -73,7 +70,7 @@ export function loadedLines(rows: unknown, docId: string | number): PurchaseLine
       else if (k === 'getSP') line.saleSP = v
       else line[k] = v
     }
-    if (!readText(line.picture)) line.picture = PHOTO
+    line.picture = readPicture(line.picture) ?? PHOTO
     delete line.checked
     line.detailOf = String(docId)
     return line
