@@ -1,89 +1,18 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
-import { startHarness, type Harness } from '@/testing/harness'
-import type { DemoRequest } from '../../../../service/types'
+import type { Harness } from '@/testing/harness'
+import { BILL_SUCCESS, ELSEWHERE, purchasePage, stepOf } from '@/testing/purchasePage'
 
 const PAGE = '/pages/index/purchaseIntoNew/purchaseIntoNew'
-// A screen with no content of its own stands in for a picker trip.
-const ELSEWHERE = '/pages/index/countNote/countNote'
-const BILL_SUCCESS = 'pages/publicPage/billSuccess/billSuccess'
-const LIST_PICKER = 'pages/index/components/toolssearchlist/toolssearchlist'
 const KEY = 'purchaseInto'
 
+const t = purchasePage(PAGE, KEY)
+const { q, qa, tap, toasts, stored, routes, inputs, cards, steps, logOf, pick, pickerTrip, goods, refuse, type } = t
 let h: Harness
+const openPage = async (o?: Parameters<typeof t.open>[0]) => { h = await t.open(o) }
 afterEach(async () => {
   if (vi.isFakeTimers()) { await vi.runAllTimersAsync(); vi.useRealTimers() }
   h?.unmount()
 })
-
-const q = <T extends Element = HTMLElement>(sel: string) => h.top().querySelector<T>(sel)
-const qa = (sel: string) => [...h.top().querySelectorAll<HTMLElement>(sel)]
-const tap = async (sel: string) => { q(sel)!.click(); await h.flush() }
-const toasts = () => h.ui.toasts().map((t) => t.title)
-const stored = () => h.storage.getStorageSync(KEY) as Record<string, unknown>[] | undefined
-const routes = () => h.nav.getCurrentPages().map((p) => p.route)
-const inputs = () => qa('.pd-input').map((i) => (i as HTMLInputElement).value)
-const cards = () => qa('[data-line] .on-name').map((e) => e.textContent)
-
-const FILED: Record<string, string> = { supplier: 'supplier', storehouse: 'storehouse', salesman: 'employees', handler: 'employees', keeper: 'employees' }
-/** Taps a header row, chooses `row` in the list picker and comes back. */
-async function pick(name: string, row: Record<string, unknown>) {
-  await tap(`[data-row="${name}"]`)
-  expect(routes().at(-1)).toBe(LIST_PICKER)
-  const pages = h.nav.getCurrentPages()
-  pages.at(-2)!.data![FILED[name]!] = [row]
-  await h.flush()
-  h.nav.navigateBack()
-  await h.flush()
-}
-
-/** The goods picker's trip: it leaves `lines` under the page's key and goes back. */
-async function pickerTrip(lines: Record<string, unknown>[]) {
-  await h.push(ELSEWHERE)
-  h.storage.setStorageSync(KEY, lines)
-  h.nav.navigateBack()
-  await h.flush()
-}
-
-const goods = (id: string, iq = 1, sq = 0) => {
-  const g = h.service.db.goods.find((x) => x.id === id)!
-  return { id, goodsName: g.name, picture: g.picture, quantity: g.stock.s1 ?? 0, packingSpecification: g.packingSpecification, saleIP: g.newestIP, saleSP: g.newestSP, itemQuantity: iq, scatteredQuantity: sq, amount: '0', discount: 100, remark: '' }
-}
-
-async function openPage(o: { header?: boolean; query?: string; before?: (h: Harness) => void } = {}) {
-  h = await startHarness({ signedIn: true })
-  await h.open(ELSEWHERE)
-  o.before?.(h)
-  await h.push(PAGE + (o.query ?? ''))
-  if (o.header !== false) {
-    await pick('supplier', { id: 'p1', name: 'A&B=C #1' })
-    await pick('storehouse', { id: 's1', name: '总仓', orgName: '总部', organizationId: 'o1' })
-  }
-}
-
-type Step = 'create' | 'header' | 'add' | 'update' | 'delete' | 'load' | 'other'
-function stepOf(r: { method: string; path: string }): Step {
-  if (!r.path.startsWith('/server/api/purchase/')) return 'other'
-  const p = r.path.replace('/server/api/purchase/', '')
-  if (r.method === 'DELETE') return 'delete'
-  if (r.method === 'GET') return 'load'
-  if (/^\d+\/main$/.test(p)) return 'create'
-  if (p.startsWith('main/')) return 'header'
-  if (p.startsWith('detail/')) return 'update'
-  return 'add'
-}
-const steps = () => h.service.log.map(stepOf).filter((s) => s !== 'other' && s !== 'load')
-/** Refuses the nth request of a step once with `message`. */
-function refuse(step: Step, nth: number, message: string) {
-  const real = h.service.handle.bind(h.service)
-  let seen = 0
-  h.service.handle = async (r: DemoRequest) => {
-    if (stepOf(r) === step && ++seen === nth) {
-      h.service.log.push({ method: r.method, path: r.path, query: r.query, headers: r.headers, body: r.body, at: 0 })
-      return { status: 200, body: { meta: { success: false, message }, data: null } }
-    }
-    return real(r)
-  }
-}
 const purchaseDocs = () => h.service.db.documents.filter((d) => String(d.id).startsWith('cg102'))
 
 describe('purchase receipt: header and goods', () => {
@@ -123,10 +52,7 @@ describe('purchase receipt: header and goods', () => {
 
     // typed values stay when the same goods is scanned again
     await tap('[data-line] .on-fold')
-    const pieces = q<HTMLInputElement>('[data-field="numberIP"]')!
-    pieces.value = '3'
-    pieces.dispatchEvent(new Event('change'))
-    await h.flush()
+    await type('numberIP', '3')
     h.scanner.queue(g1.barCode).queue('SP0004')
     await tap('[data-act="scan"]')
     await tap('[data-act="scan"]')
@@ -143,10 +69,7 @@ describe('purchase receipt: header and goods', () => {
     await openPage()
     await pickerTrip([goods('g1', 1)])
     await tap('[data-line] .on-fold')
-    const price = q<HTMLInputElement>('[data-field="priceIP"]')!
-    price.value = '4.2'
-    price.dispatchEvent(new Event('change'))
-    await h.flush()
+    await type('priceIP', '4.2')
     expect(stored()![0]).toMatchObject({ saleIP: '4.2', amount: '4.2000' })
     await h.push(ELSEWHERE)
     h.nav.navigateBack()
@@ -206,7 +129,7 @@ describe('purchase receipt: a new document', () => {
     await run(1000)
     expect(steps()).toEqual(['create', 'header', 'add', 'add', 'add', 'add'])
     expect(purchaseDocs()).toHaveLength(1)
-    const adds = h.service.log.filter((r) => stepOf(r) === 'add')
+    const adds = logOf('add')
     expect(new Set(adds.map((r) => r.path))).toEqual(new Set([`/server/api/purchase/${purchaseDocs()[0]!.id}/detail`]))
     expect(adds.map((r) => (r.body as { goodsId: string }).goodsId)).toEqual(['g1', 'g4', 'g4', 'g7'])
     expect(routes().at(-1)).toBe(BILL_SUCCESS)
@@ -289,7 +212,7 @@ describe('purchase receipt: a saved document changed', () => {
     await tap('.pd-save')
     await run(1000)
     expect(steps()).toEqual(['update', 'add', 'update'])
-    expect(h.service.log.filter((r) => stepOf(r) === 'update').map((r) => r.path)).toEqual(['/server/api/purchase/detail/g4', '/server/api/purchase/detail/cg102-90-d2'])
+    expect(logOf('update').map((r) => r.path)).toEqual(['/server/api/purchase/detail/g4', '/server/api/purchase/detail/cg102-90-d2'])
     expect(h.service.log.find((r) => stepOf(r) === 'add')!.body).toMatchObject({ goodsId: 'g4', sort: 2, storehouseId: 's2', storehouseName: '门店仓', itemQuantity: 3 })
     expect(h.nav.getCurrentPages().at(-1)).toMatchObject({ route: BILL_SUCCESS, options: { sourceType: '102', saleNo: 'CGJC202612300007', id: 'cg102-90' } })
     const doc = h.service.db.documents.find((d) => d.id === 'cg102-90')!
@@ -322,10 +245,10 @@ describe('purchase receipt: a saved document changed', () => {
     expect(stored()!.map((l) => l.id)).toEqual(['cg102-90-d2', 'g7'])
     expect(h.service.db.documents.find((d) => d.id === 'cg102-90')!.detailList.map((l: { id: string }) => l.id)).toEqual(['cg102-90-d2'])
 
-    const deletes = h.service.log.filter((r) => stepOf(r) === 'delete').length
+    const deletes = logOf('delete').length
     qa('[data-line] .on-mini.danger')[1]!.click()
     await run(0)
-    expect(h.service.log.filter((r) => stepOf(r) === 'delete')).toHaveLength(deletes)
+    expect(logOf('delete')).toHaveLength(deletes)
     expect(stored()!.map((l) => l.id)).toEqual(['cg102-90-d2'])
   })
 
