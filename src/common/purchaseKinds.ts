@@ -165,9 +165,8 @@ export async function deleteLine(line: PurchaseLine, changing: boolean): Promise
 
 /** Lines back from the goods picker: the family's rules, and no loaded line left out. */
 export function purchaseLinesBack(stored: Line[], before: readonly Line[], rules: LineRules): Line[] {
-  const back = linesBack(stored, before, rules)
   const docId = (before as PurchaseLine[]).find((l) => typeof l.detailOf === 'string')?.detailOf
-  return docId === undefined ? back : withLoadedLines(before, back, docId)
+  return linesBack(docId === undefined ? stored : withLoadedLines(before, stored, docId), before, rules)
 }
 
 /** The kind as the goods-document flow runs it; `save` is the page's own save sequence. */

@@ -205,9 +205,8 @@ describe('purchase receipt: a saved document changed', () => {
 
   it('updates the kept lines and adds the new one whose goods id equals a kept line id, then ends on the handed number', async () => {
     await openChange()
-    const kept = stored()!
-    await pickerTrip([kept[0]!, { ...goods('g4', 3), id: 'g4' }])
-    // the loaded line without quantities that the picker left out is back in its place
+    // the picker leaves out both loaded lines (one it was given without quantities): they are back in their places
+    await pickerTrip([{ ...goods('g4', 3), id: 'g4' }])
     expect(cards()).toEqual(['甲货', '乙货', h.service.db.goods.find((g) => g.id === 'g4')!.name])
     await tap('.pd-save')
     await run(1000)
