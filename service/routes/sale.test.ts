@@ -75,3 +75,30 @@ describe('sales out documents', () => {
     expect((await call('GET', 'search/goods/history', { query: { goodsId: 'g1', khId: 'c5' } })).data).toEqual([])
   })
 })
+
+describe('the three sales kinds', () => {
+  it.each([
+    // type, number letters, sends orderSource
+    ['202', /^XS\d{12}$/, true],
+    ['203', /^TH\d{12}$/, false],
+    ['201', /^BJ\d{12}$/, true],
+  ])('type %s: saved under its own kind and letters, loaded for change, changed only as its own kind', async (type, number, withSource) => {
+    const { svc, call } = signedIn()
+    const body = doc({ type, saleDetailList: [{ goodsId: 'g1', saleIP: '12', saleSP: '2', itemQuantity: '1', scatteredQuantity: 0, remark: '' }] })
+    if (!withSource) delete (body as Record<string, unknown>).orderSource
+    const a = await call('POST', 'sale', { body })
+    expect(a.data.obj).toMatchObject({ saleNo: expect.stringMatching(number), totalAmount: 12 })
+    const saved = svc.db.documents.find((d) => d.id === a.data.obj.id)!
+    expect(saved).toMatchObject({ sourceType: Number(type), type })
+    expect('orderSource' in saved).toBe(withSource)
+    const loaded = await call('GET', 'sale/getSaleIdData', { query: { id: String(saved.id) } })
+    expect(loaded.data).toMatchObject({ saleNo: saved.saleNo, customerId: 'c1', storehouseId: 's1', saleDetailList: [{ id: 'g1', goodsId: 'g1', itemQuantity: 1 }] })
+    const other = type === '203' ? '201' : '203'
+    expect((await call('POST', 'sale', { body: { ...body, type: other, id: saved.id } })).meta).toMatchObject({ success: false, message: '单据不存在' })
+  })
+
+  it('refuses a type that is no sales kind', async () => {
+    const { call } = signedIn()
+    expect((await call('POST', 'sale', { body: doc({ type: '302' }) })).meta).toMatchObject({ success: false, message: '单据类型错误' })
+  })
+})

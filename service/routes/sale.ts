@@ -9,7 +9,8 @@ type Ctx = RouteCtx<DemoDb>
 const P = '/pd/api/q5app/'
 const SALE_OUT = 202
 // The sales kinds that share the save and the load, with the letters of their numbers.
-const SALES_KINDS: Record<string, { prefix: string }> = { 202: { prefix: 'XS' }, 203: { prefix: 'XSTH' }, 201: { prefix: 'XSBJ' } }
+// (The seeded history numbers its own documents XSCK, XSTH and XSBJ, so these never meet them.)
+const SALES_KINDS: Record<string, { prefix: string }> = { 202: { prefix: 'XS' }, 203: { prefix: 'TH' }, 201: { prefix: 'BJ' } }
 
 const round4 = (v: number) => Math.round(v * 10000) / 10000
 const round2 = (v: number) => Math.round(v * 100) / 100
@@ -74,8 +75,13 @@ function lineOf(db: DemoDb, docId: string, l: Doc, i: number): Doc {
 function saleNoFor(db: DemoDb, now: Date, prefix: string): string {
   const a = area(db)
   const key = prefix + dayKey(now)
-  a.seq[key] = (a.seq[key] ?? 0) + 1
-  return `${key}${pad(a.seq[key]!, 4)}`
+  // Numbers of the documents already listed (seeded ones included) are not given twice.
+  let no: string
+  do {
+    a.seq[key] = (a.seq[key] ?? 0) + 1
+    no = `${key}${pad(a.seq[key]!, 4)}`
+  } while (db.documents.some((d) => d.saleNo === no))
+  return no
 }
 
 function save({ db, body, session }: Ctx) {

@@ -161,7 +161,7 @@ export function mergeLookup<T extends Line>(lines: T[], candidates: T[], mode: M
  * in their places.
  */
 export function linesBack(stored: Line[], before: readonly Line[], rules: LineRules): Line[] {
-  const out: Line[] = stored.map((l) => ({ ...l, amount: lineAmountOf(l, rules) }))
+  const out: Line[] = stored.map((l) => ({ ...l, picture: readPicture(l.picture) ?? PHOTO, amount: lineAmountOf(l, rules) }))
   const there = new Set(out.map(goodsKey))
   before.forEach((l, i) => {
     if (!hasNoQuantity(l) || there.has(goodsKey(l))) return
@@ -207,15 +207,16 @@ export function saleDetails(lines: readonly Line[], o: { dropEmpty: boolean; dis
         scatteredQuantity: wire(l.scatteredQuantity),
       }
       if (o.discount) rec.discount = wire(l.discount, 100)
+      // Text fields of the wrong type are left out.
       Object.assign(rec, {
-        barCode: l.barCode,
+        barCode: readText(l.barCode),
         packingSpecification: l.packingSpecification,
-        smallUnit: l.smallUnit,
-        picture: l.picture,
-        goodsName: l.goodsName,
-        brandName: l.brandName,
+        smallUnit: readText(l.smallUnit),
+        picture: readPicture(l.picture),
+        goodsName: readText(l.goodsName),
+        brandName: readText(l.brandName),
         orderQuantity: l.orderQuantity,
-        remark: l.remark,
+        remark: readText(l.remark),
       })
       return rec
     })

@@ -8,7 +8,7 @@ import { ui } from '@/platform/ui'
 import { storage, readStored } from '@/platform/storage'
 import { scanner } from '@/platform/scanner'
 import {
-  definePageData, holdBack, navigateBack, navigateTo, onHide, onLoad, onReachBottom, onShow, onUnload, runningPage, withQuery,
+  definePageData, holdBack, navigateTo, onHide, onLoad, onReachBottom, onShow, onUnload, systemBack, usePageEntry, withQuery,
   type Query,
 } from '@/platform/nav'
 import { store } from './store'
@@ -173,7 +173,11 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     saving: false,
   })
   const header = () => state.header as H
-  const page = runningPage()
+  // Taken now: after an answer the running page is no longer known.
+  const page = usePageEntry()
+  // The document the kept lines belong to while one is being changed: a later visit that is
+  // not the change of that document does not take them as a new document's lines.
+  const ownerKey = kind.linesKey + 'Owner'
 
   // ---- lines in storage: every change of the list or of a line, so a trip never undoes an edit ----
 
@@ -182,6 +186,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     try {
       if (list.length) storage.setStorageSync(kind.linesKey, list)
       else storage.removeStorageSync(kind.linesKey)
+      if (list.length && hasId(state.changeId)) storage.setStorageSync(ownerKey, state.changeId)
+      else storage.removeStorageSync(ownerKey)
     } catch (err) {
       console.error('lines not kept', err instanceof Error ? err.message : err)
     }
@@ -312,7 +318,20 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     if (kind.change.at === 'load') takeChange(query ?? {})
   })
 
+  /** Lines kept for a document being changed go when this visit is not the change of that document. */
+  function dropOthersLines() {
+    const owner = readId(storage.getStorageSync(ownerKey))
+    if (owner === undefined) return
+    const key = kind.change.key
+    const handed = kind.change.at === 'show' && key ? kind.change.read(storage.getStorageSync(key), {}) : undefined
+    const visiting = handed !== undefined ? (isRecord(handed) ? readId(handed.id) : handed) : state.changeId
+    if (hasId(visiting) && String(visiting) === String(owner)) return
+    storage.removeStorageSync(kind.linesKey)
+    storage.removeStorageSync(ownerKey)
+  }
+
   function showStep() {
+    dropOthersLines()
     const stored = readStored(kind.linesKey, Array.isArray)?.filter(isRecord) as Line[] | undefined
     if (stored?.length) {
       state.lines = kind.linesBack ? kind.linesBack(stored, state.lines) : linesBack(stored, state.lines, kind.rules)
@@ -499,6 +518,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     state.barCodeKeyword = ''
     state.docNo = ''
     storage.removeStorageSync(kind.linesKey)
+    storage.removeStorageSync(ownerKey)
     if (dropKept && kind.kept) {
       storage.removeStorageSync(kind.kept.key)
       state.kept = {}
@@ -521,7 +541,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     // A save under way finishes first.
     if (state.saving) return
     if (kind.backRefreshes) doRefresh()
-    navigateBack({ delta: 1 })
+    systemBack()
   }
 
   // ---- save ----

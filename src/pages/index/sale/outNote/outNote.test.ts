@@ -1,41 +1,20 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { type Line } from '@/common/goodsDocument'
+import { BILL_SUCCESS, CODE, ELSEWHERE, goodsRow, salesPageDriver } from '@/components/salesDocument/salesPageDriver'
 
 const PAGE = '/pages/index/sale/outNote/outNote'
-// A screen with no content of its own stands in for a picker trip.
-const ELSEWHERE = '/pages/index/countNote/countNote'
-const CODE = '6910000007919'
-const BILL_SUCCESS = 'pages/publicPage/billSuccess/billSuccess'
-
-const row = (over: Record<string, unknown> = {}) => ({
-  id: 'g1', goodsName: '鸿福香辣牛肉干 100g', barCode: CODE, packingSpecification: 6, saleIP: 12, saleSP: 2,
-  picture: '/static/img/demo/goods2.png', brandName: '鸿福', smallUnit: '包', orderQuantity: 240, ...over,
-})
-
-// ---- the page ----
+const row = goodsRow
 
 let h: Harness
 afterEach(() => h?.unmount())
 
-const pageData = () => h.nav.getCurrentPages()[0]!.data as Record<string, unknown>
-const q = <T extends Element = HTMLElement>(sel: string) => h.top().querySelector<T>(sel)
-const qa = (sel: string) => [...h.top().querySelectorAll<HTMLElement>(sel)]
-const tap = async (sel: string) => { q(sel)!.click(); await h.flush() }
+const { q, qa, tap, pageData, answerGoods, pick, typeSearch, scan, edit, tripAway } = salesPageDriver(() => h)
 const lines = () => h.storage.getStorageSync('shopList') as Line[] | undefined
 const toastTitles = () => h.ui.toasts().map((t) => t.title)
 const popupShown = (sel: string) => {
   const pop = q(sel)?.closest<HTMLElement>('.van-popup')
   return !!pop && pop.style.display !== 'none'
-}
-
-/** Answers the goods lookup with these rows, once. */
-const answerGoods = (rows: Record<string, unknown>[]) =>
-  h.service.faults.push({ path: 'search/goods/list', times: 1, reply: { meta: { success: true, message: '' }, data: { list: { list: rows } } } })
-
-async function pick(field: 'customer' | 'storehouse', r: Record<string, unknown>) {
-  pageData()[field] = [r]
-  await h.flush()
 }
 
 async function openPage(o: { header?: boolean; before?: (h: Harness) => void } = {}) {
@@ -46,33 +25,6 @@ async function openPage(o: { header?: boolean; before?: (h: Harness) => void } =
     await pick('customer', { id: 'c1', name: '华联超市', checked: true })
     await pick('storehouse', { id: 's1', name: '总仓', orgName: '总部', checked: true })
   }
-}
-
-async function typeSearch(text: string) {
-  const input = q<HTMLInputElement>('[data-field="search"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-  await h.flush()
-}
-async function scan(code: string) {
-  h.scanner.queue(code)
-  await tap('[data-act="scan"]')
-}
-/** Types into a field of the card at `i` (expanding it first) and leaves the field. */
-async function edit(i: number, field: string, value: string) {
-  const card = qa('[data-line]')[i]!
-  if (!card.classList.contains('open')) { card.querySelector<HTMLElement>('.on-fold')!.click(); await h.flush() }
-  const input = qa('[data-line]')[i]!.querySelector<HTMLInputElement>(`[data-field="${field}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('change'))
-  await h.flush()
-  return input
-}
-async function tripAway() {
-  await h.push(ELSEWHERE)
-  h.nav.navigateBack()
-  await h.flush()
 }
 
 describe('sales out page: header', () => {
