@@ -13,7 +13,7 @@ afterEach(() => h?.unmount())
 const line = (id: string, iq: number, over: Partial<PurchaseLine> = {}): PurchaseLine => ({
   id, goodsName: `goods ${id}`, saleIP: 12, saleSP: 2, itemQuantity: iq, scatteredQuantity: 0, amount: '0', ...over,
 })
-const THREE = [line('g1', 2), line('g4', 0, { scatteredQuantity: 0 }), line('g7', 1, { scatteredQuantity: '3' })]
+const THREE = [line('g1', 2), line('g4', 0, { scatteredQuantity: '' }), line('g7', 1, { scatteredQuantity: '3', saleSP: 'NaN' })]
 
 function request(lines: PurchaseLine[], over: Partial<SaveRequest> = {}): SaveRequest {
   return {
@@ -89,7 +89,7 @@ describe('a new document', () => {
     expect(adds).toEqual([
       { discount: '0', getIP: 12, getSP: 2, goodsId: 'g1', goodsName: 'goods g1', itemQuantity: 2, scatteredQuantity: '0', meteringType: 1, sort: 1, storehouseId: 's1', storehouseName: '总仓 #2' },
       expect.objectContaining({ goodsId: 'g4', itemQuantity: 0, scatteredQuantity: '0' }),
-      expect.objectContaining({ goodsId: 'g7', scatteredQuantity: '3' }),
+      expect.objectContaining({ goodsId: 'g7', scatteredQuantity: '3', getSP: 0 }),
     ])
     expect(toasts()).toEqual(['开单成功'])
     expect(h.ui.loadingShown()).toBe(false)

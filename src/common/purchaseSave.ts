@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { isRecord } from '@/platform/storage'
 import { goodsKey } from './goodsLine'
 import { readId, readPicture, readText } from './values'
-import { PHOTO, type Line } from './goodsDocument'
+import { PHOTO, wire, type Line } from './goodsDocument'
 
 export type PurchaseKind = 101 | 102 | 103
 export const SAVE_FALLBACK = '保存失败,请重试'
@@ -33,16 +33,16 @@ export function queryText(fields: readonly (readonly [string, unknown])[]): stri
 export const isKept = (l: PurchaseLine, docId: unknown): boolean =>
   docId !== undefined && docId !== null && docId !== '' && l.detailOf === String(docId)
 
-/** The add-line record; the receipt page sends the loose units as text. */
+/** The add-line record; the receipt page sends the loose units as text. A value that is no number goes as 0. */
 export function addLineRecord(l: PurchaseLine, o: { sort: number; storehouseId: unknown; storehouseName: unknown; looseAsText?: boolean }) {
   return {
     discount: '0',
-    getIP: l.saleIP,
-    getSP: l.saleSP,
+    getIP: wire(l.saleIP),
+    getSP: wire(l.saleSP),
     goodsId: l.id,
     goodsName: l.goodsName,
-    itemQuantity: l.itemQuantity,
-    scatteredQuantity: o.looseAsText ? String(l.scatteredQuantity ?? '') : l.scatteredQuantity,
+    itemQuantity: wire(l.itemQuantity),
+    scatteredQuantity: o.looseAsText ? String(wire(l.scatteredQuantity)) : wire(l.scatteredQuantity),
     meteringType: 1,
     sort: o.sort,
     storehouseId: o.storehouseId,
@@ -52,11 +52,11 @@ export function addLineRecord(l: PurchaseLine, o: { sort: number; storehouseId: 
 
 export function updateLineQuery(l: PurchaseLine): string {
   return queryText([
-    ['discount', l.discount],
-    ['getIP', l.saleIP],
-    ['getSP', l.saleSP],
-    ['itemQuantity', l.itemQuantity],
-    ['scatteredQuantity', l.scatteredQuantity],
+    ['discount', wire(l.discount)],
+    ['getIP', wire(l.saleIP)],
+    ['getSP', wire(l.saleSP)],
+    ['itemQuantity', wire(l.itemQuantity)],
+    ['scatteredQuantity', wire(l.scatteredQuantity)],
   ])
 }
 
