@@ -170,6 +170,32 @@ describe('a new document', () => {
     expect(created()).toHaveLength(1)
   })
 
+  it('a retry brings lines added before the refusal up to date: a changed one is updated, a removed one deleted', async () => {
+    await start()
+    script((r, n) => (stepOf(r) === 'add' && n.add === 3 ? refusal('x') : undefined))
+    const save = createPurchaseSave(102)
+    await save.save(request(THREE))
+    const changed = [{ ...THREE[0]!, itemQuantity: '5' }, THREE[2]!]
+    const before = steps().length
+    expect(await save.save(request(changed))).toBeDefined()
+    expect(steps().slice(before)).toEqual(['update', 'delete', 'add'])
+    const doc = created()[0]!
+    expect(doc.detailList.map((l: { goodsId: string; itemQuantity: number }) => [l.goodsId, l.itemQuantity])).toEqual([['g1', 5], ['g7', 1]])
+  })
+
+  it('a retry writes the header again only when it changed since it was written', async () => {
+    await start()
+    script((r, n) => (stepOf(r) === 'add' && n.add <= 2 ? refusal('x') : undefined))
+    const save = createPurchaseSave(102)
+    await save.save(request(THREE))
+    await save.save(request(THREE))
+    expect(steps().filter((x) => x === 'header')).toHaveLength(1)
+    const other = request(THREE, { header: () => [['fillDate', 2], ['supplierName', '乙']] })
+    await save.save(other)
+    expect(steps().filter((x) => x === 'header')).toHaveLength(2)
+    expect(created()[0]!.supplierName).toBe('乙')
+  })
+
   it('after a reset a stopped save is not continued: the next save is a new document', async () => {
     await start()
     script((r, n) => (stepOf(r) === 'add' && n.add === 1 ? refusal('x') : undefined))

@@ -115,8 +115,15 @@ export interface SaveStart {
 }
 
 /** Progress of one document on the service, so a retry goes on where the last try stopped. */
-interface Progress { docId: string | number | undefined; headerDone: boolean; added: Set<string>; purchaseNo: string }
-const fresh = (): Progress => ({ docId: undefined, headerDone: false, added: new Set(), purchaseNo: '' })
+interface Progress {
+  docId: string | number | undefined
+  /** The header fields last written (all but the time); a retry writes them again only when they changed. */
+  headerSent: string | undefined
+  /** Lines already added to the document, by goods, with the record they were added with. */
+  added: Map<string, string>
+  purchaseNo: string
+}
+const fresh = (): Progress => ({ docId: undefined, headerSent: undefined, added: new Map(), purchaseNo: '' })
 
 export function createPurchaseSave(kind: PurchaseKind) {
   let running = false
@@ -157,17 +164,48 @@ export function createPurchaseSave(kind: PurchaseKind) {
 
   /** Adds the lines not yet added to the document, one after the other; false when one is refused. */
   async function addChain(docId: string | number, req: SaveRequest, changing: boolean, lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
-    const sort = req.sort(changing)
     for (const line of lines) {
       if (stop.now) return false
       const key = goodsKey(line)
       if (progress.added.has(key)) continue
-      const body = addLineRecord(line, { sort, storehouseId: req.storehouseId, storehouseName: req.storehouseName, looseAsText: req.looseAsText })
+      const body = record(line, req, changing)
       const res = await step(() => post(`api/purchase/${encodeURIComponent(docId)}/detail`, body, 1))
       if (!res) { stop.now = true; return false }
-      progress.added.add(key)
+      progress.added.set(key, JSON.stringify(body))
       const no = isRecord(res.data) ? readText(res.data.purchaseNo) : undefined
       if (no !== undefined) progress.purchaseNo = no
+    }
+    return true
+  }
+
+  const record = (line: PurchaseLine, req: SaveRequest, changing: boolean) =>
+    addLineRecord(line, { sort: req.sort(changing), storehouseId: req.storehouseId, storehouseName: req.storehouseName, looseAsText: req.looseAsText })
+
+  /**
+   * Before a retry: lines added by the stopped try that were changed or removed on the page since
+   * are updated or deleted on the service, found there by their goods.
+   */
+  async function reconcile(docId: string | number, req: SaveRequest, changing: boolean): Promise<boolean> {
+    const byKey = new Map(req.lines.filter((l) => !isKept(l, docId)).map((l) => [goodsKey(l), l]))
+    const stale = [...progress.added].filter(([key, sent]) => {
+      const line = byKey.get(key)
+      return !line || JSON.stringify(record(line, req, changing)) !== sent
+    })
+    if (!stale.length) return true
+    const res = await step(() => get(`api/purchase/detail/list?purchaseId=${encodeURIComponent(docId)}`, undefined, 1))
+    if (!res) return false
+    const rows = isRecord(res.data) && Array.isArray(res.data.list) ? res.data.list.filter(isRecord) : []
+    for (const [key] of stale) {
+      const row = rows.find((r) => String(r.goodsId ?? '') === key)
+      const line = byKey.get(key)
+      if (!row || !isPathId(row.id)) { progress.added.delete(key); continue }
+      const path = `api/purchase/detail/${encodeURIComponent(row.id)}`
+      const done = line
+        ? await step(() => post(path + updateLineQuery({ ...line, discount: row.discount }), {}, 1))
+        : await step(() => del(path, undefined, 1))
+      if (!done) return false
+      if (line) progress.added.set(key, JSON.stringify(record(line, req, changing)))
+      else progress.added.delete(key)
     }
     return true
   }
@@ -187,11 +225,13 @@ export function createPurchaseSave(kind: PurchaseKind) {
   }
 
   async function header(docId: string | number, req: SaveRequest, stop: { now: boolean }): Promise<boolean> {
-    if (progress.headerDone) return true
-    const path = `api/purchase/main/${encodeURIComponent(docId)}${queryText(req.header())}`
+    const fields = req.header()
+    const written = JSON.stringify(fields.filter(([k]) => k !== 'fillDate'))
+    if (progress.headerSent === written) return true
+    const path = `api/purchase/main/${encodeURIComponent(docId)}${queryText(fields)}`
     const res = await step(() => post(path, undefined, 1), req.headerIndicator)
     if (!res) { stop.now = true; return false }
-    progress.headerDone = true
+    progress.headerSent = written
     return true
   }
 
@@ -200,8 +240,9 @@ export function createPurchaseSave(kind: PurchaseKind) {
     const changeId = readId(req.changeId)
     if (changeId !== undefined) {
       if (!isPathId(changeId)) { ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 }); return undefined }
-      // The header is not sent again for a saved document.
-      if (progress.docId !== changeId) progress = { ...fresh(), docId: changeId, headerDone: true }
+      // The header of a saved document is not sent again.
+      if (progress.docId !== changeId) progress = { ...fresh(), docId: changeId }
+      if (!(await reconcile(changeId, req, true))) return undefined
       const kept = req.lines.filter((l) => isKept(l, changeId))
       const added = req.lines.filter((l) => !isKept(l, changeId))
       // Kept lines are updated beside the adds of the new ones; the end waits for both.
@@ -214,6 +255,7 @@ export function createPurchaseSave(kind: PurchaseKind) {
       progress.docId = id
     }
     const docId = progress.docId
+    if (!(await reconcile(docId, req, false))) return undefined
     const [a, b] = await Promise.all([header(docId, req, stop), addChain(docId, req, false, req.lines, stop)])
     return a && b ? { saleNo: progress.purchaseNo, id: docId } : undefined
   }
