@@ -252,8 +252,10 @@ describe('a saved document being changed', () => {
 
 describe('lines', () => {
   it('loaded rows have their prices renamed field by field; text holding the old names stays', () => {
-    const [l] = loadedLines([{ id: 'd1', goodsId: 'g1', getIP: 3, getSP: 0.5, goodsName: 'getIP getSP 礼盒', picture: '', checked: true }], 'cg1')
-    expect(l).toEqual({ id: 'd1', goodsId: 'g1', saleIP: 3, saleSP: 0.5, goodsName: 'getIP getSP 礼盒', picture: PHOTO, detailOf: 'cg1' })
+    const [l] = loadedLines([{ id: 'd1', goodsId: 'g1', getIP: 3, getSP: 0.5, itemQuantity: 2, scatteredQuantity: 1, amount: 6.5, goodsName: 'getIP getSP 礼盒', picture: '', checked: true }], 'cg1')
+    expect(l).toEqual({
+      id: 'd1', goodsId: 'g1', saleIP: 3, saleSP: 0.5, itemQuantity: 2, scatteredQuantity: 1, amount: '6.5000', goodsName: 'getIP getSP 礼盒', picture: PHOTO, detailOf: 'cg1',
+    })
   })
 
   it('a loaded line the picker left out is put back in its place; lines of another document are not', () => {

@@ -5,7 +5,7 @@
 import { del, get, post, endRoad, refusalText, type ApiReply } from '@/api'
 import { ui } from '@/platform/ui'
 import { isRecord } from '@/platform/storage'
-import { goodsKey } from './goodsLine'
+import { goodsKey, num, toFixed4 } from './goodsLine'
 import { readId, readPicture, readText } from './values'
 import { PHOTO, wire, type Line } from './goodsDocument'
 
@@ -71,6 +71,7 @@ export function loadedLines(rows: unknown, docId: string | number): PurchaseLine
       else line[k] = v
     }
     line.picture = readPicture(line.picture) ?? PHOTO
+    line.amount = toFixed4(num(line.itemQuantity) * num(line.saleIP) + num(line.scatteredQuantity) * num(line.saleSP))
     delete line.checked
     line.detailOf = String(docId)
     return line
