@@ -16,7 +16,7 @@ const types: Record<string, string> = {
 }
 
 function parseMultipart(buf: Buffer, boundary: string) {
-  const files: Record<string, { name: string; size: number; type: string }> = {}
+  const files: Record<string, { name: string; size: number; type: string; data: Uint8Array }> = {}
   const fields: Record<string, string> = {}
   const parts = buf.toString('latin1').split('--' + boundary)
   for (const part of parts) {
@@ -27,7 +27,7 @@ function parseMultipart(buf: Buffer, boundary: string) {
     const name = /name="([^"]*)"/.exec(headers)?.[1]
     const file = /filename="([^"]*)"/.exec(headers)?.[1]
     if (!name) continue
-    if (file !== undefined) files[name] = { name: file, size: content.length, type: /Content-Type: ([^\r\n]+)/i.exec(headers)?.[1] ?? '' }
+    if (file !== undefined) files[name] = { name: file, size: content.length, type: /Content-Type: ([^\r\n]+)/i.exec(headers)?.[1] ?? '', data: Buffer.from(content, 'latin1') }
     else fields[name] = Buffer.from(content, 'latin1').toString('utf8')
   }
   return { files, fields }
@@ -67,7 +67,7 @@ export function startServer(opts: { port?: number; host?: string; dist?: string 
       const out = await svc.handle(dreq)
       if (out.status < 0) { req.socket.destroy(); return }
       res.writeHead(out.status, { 'content-type': 'application/json; charset=utf-8', ...(out.headers ?? {}) })
-      res.end(typeof out.body === 'string' ? out.body : JSON.stringify(out.body))
+      res.end(typeof out.body === 'string' || out.body instanceof Uint8Array ? out.body : JSON.stringify(out.body))
       return
     }
     let file = path.join(dist, decodeURIComponent(url.pathname))

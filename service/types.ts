@@ -6,7 +6,7 @@ export interface DemoRequest {
   headers: Record<string, string>
   body: unknown
   /** Multipart upload: the files by field name. */
-  files?: Record<string, { name: string; size: number; type: string }>
+  files?: Record<string, { name: string; size: number; type: string; data?: Uint8Array }>
 }
 export interface DemoResponse { status: number; body: unknown; headers?: Record<string, string> }
 

@@ -76,7 +76,7 @@ function textMatch(g: SeedGoods, t: string): boolean {
     .some((f) => f.toLowerCase().includes(low))
 }
 
-interface Filters {
+export interface Filters {
   text?: string
   barCode?: string
   /** A scanned code: the goods barcode, or the goods code typed on a piece label. */

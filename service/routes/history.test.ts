@@ -41,6 +41,20 @@ describe('history service', () => {
     expect(check(r.body.data)).toBe(true)
   })
 
+  it('every seeded document is numbered by the day it is dated, and no two share a number', async () => {
+    const { svc, call } = service()
+    await call('/server/api/transfer/main/page', { pageNum: '1', pageSize: '10' })
+    const docs = svc.db.documents
+    expect(docs.length).toBeGreaterThan(20)
+    const noOf = (d: (typeof docs)[number]) => String(d.saleNo ?? d.purchaseNo ?? d.transferNo ?? d.inventoryNo)
+    for (const d of docs) {
+      const t = new Date(Number(d.fillDate ?? d.createTime))
+      const day = `${t.getFullYear()}${String(t.getMonth() + 1).padStart(2, '0')}${String(t.getDate()).padStart(2, '0')}`
+      expect(noOf(d)).toMatch(new RegExp(`^[A-Z]+${day}\\d{4}$`))
+    }
+    expect(new Set(docs.map(noOf)).size).toBe(docs.length)
+  })
+
   it('refuses an unknown kind and answers 404 for another purchase path', async () => {
     const { call } = service()
     expect((await call('/pd/api/q5app/sale/page', { type: '302' })).body.meta.success).toBe(false)

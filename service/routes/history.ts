@@ -2,6 +2,7 @@ import type { Route, RouteCtx } from '../types'
 import { ok, fail, page, num } from '../types'
 import type { DemoDb } from '../seed/index'
 import { ensurePrintingSeed } from './printing'
+import { nextDocNo } from './docNumbers'
 
 // The document history: lists of every kind with date filter and paging, and the
 // detail of one document. Audits are served with the printing routes.
@@ -20,8 +21,6 @@ const linesOf = (d: Doc): Doc[] => {
   for (const k of ['saleDetailList', 'detailList', 'lines', 'goodsList']) if (Array.isArray(d[k])) return d[k]
   return []
 }
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayCode = (t: number) => { const d = new Date(t); return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}` }
 
 // ---- seed ----
 
@@ -78,12 +77,7 @@ function historySeed(db: DemoDb): Doc[] {
     [201, 'c6', 's1', 7, [saleLine('g4', 20, 0, 95)], '2'],
     [201, 'c12', 's2', 12, [saleLine('g2', 8, 0)]],
   ]
-  const seq: Record<string, number> = {}
-  const nextNo = (prefix: string, t: number) => {
-    const k = prefix + dayCode(t)
-    seq[k] = (seq[k] ?? 0) + 1
-    return k + String(seq[k]).padStart(4, '0')
-  }
+  const nextNo = (prefix: string, t: number) => nextDocNo(db, prefix, t)
   sales.forEach(([code, cid, sid, daysAgo, lines, checkStatus, modifyAuthority], i) => {
     const c = db.customers.find((x) => x.id === cid)!
     const s = store(sid)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoService } from '../core'
+import { dayCode } from './docNumbers'
 
 function signedIn(userId: string) {
   const svc = createDemoService()
@@ -33,6 +34,21 @@ describe('home service', () => {
     expect(m.list[0].messageTime).toBeGreaterThan(m.list[1].messageTime)
     expect((await get('/pd/api/common//pdAppUpdateList/list', { versionNum: '1.0.0' })).data).toEqual({ data: [] })
     expect((await get('/sys/api/sys/user/getSystemType')).data).toEqual({ data: { systemType: 'pss' } })
+  })
+
+  it('every message cuts into name, number and amount, and reads with number and amount apart once its tags are dropped', async () => {
+    const { get } = signedIn('u1')
+    const rows = (await get('/sys/api/tenement/messageDetail/page', { pageNum: '1', pageSize: '50', typeId: '11' })).data.list as { messageContent: string; messageTime: number }[]
+    expect(rows.length).toBeGreaterThan(0)
+    for (const { messageContent, messageTime } of rows) {
+      const pieces = messageContent.replace(/<[^>]+>/g, ',').split(',').filter(Boolean)
+      expect(pieces).toHaveLength(3)
+      const [name, no, amount] = pieces as [string, string, string]
+      expect(name).toMatch(/^\S+$/)
+      expect(no).toMatch(new RegExp(`^单号：SC${dayCode(messageTime)}\\d{3}$`))
+      expect(amount).toMatch(/^金额：￥\d+\.\d{2}$/)
+      expect(messageContent.replace(/<[^>]+>/g, '')).toBe(name + no + amount)
+    }
   })
 
   it('refuses a signed-out caller', async () => {

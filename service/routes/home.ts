@@ -3,7 +3,7 @@ import { ok, fail, page } from '../types'
 import type { DemoDb } from '../seed/index'
 
 // Home screen: permissions per user, system configuration, sales figures,
-// mall-order messages and the app update list.
+// and the app update list (the mall-order messages live in their own area).
 
 interface Perms {
   userMenu: Record<string, string>
@@ -59,21 +59,6 @@ const DAY = 86_400_000
 
 export function homeSeed() {
   const now = Date.now()
-  const messages = [
-    ['华联超市', 'SC20240501001', '¥1,280.00'],
-    ['永辉便利店', 'SC20240501002', '¥356.50'],
-    ['家乐福南京路店', 'SC20240430018', '¥4,960.00'],
-    ['美宜佳东门店', 'SC20240430011', '¥88.00'],
-    ['盒马生鲜', 'SC20240429007', '¥2,315.80'],
-    ['沃尔玛', 'SC20240428003', '¥12,600.00'],
-    ['罗森', 'SC20240427009', '¥640.00'],
-  ].map(([kh, no, amount], i) => ({
-    id: 'm' + (i + 1),
-    typeId: 11,
-    messageContent: `<b>${kh}</b><span>单号：${no}</span><span>${amount}</span>`,
-    relevanceUrl: 100 + i,
-    messageTime: now - i * 3 * 3_600_000,
-  }))
   return {
     perms: { u1: fullPerms(), u2: fewPerms() } as Record<string, Perms>,
     /** Configuration groups by number; group 5 "base.canstore" turns on the stock check. */
@@ -84,7 +69,6 @@ export function homeSeed() {
       { id: 2, salesVolume: 386520.8, order: 412, charged: 301200, avgVolume: 938.16, activeUser: 86 },
       { id: 3, salesVolume: 125680000, order: 1388, charged: 98600000, avgVolume: 90547.55, activeUser: 240 },
     ],
-    messages,
     /** Update records offered to any installed version; empty so nothing interrupts a session. */
     updates: [] as Record<string, unknown>[],
     createdAt: now - DAY,
@@ -154,17 +138,6 @@ export const homeRoutes: Route<DemoDb>[] = [
     method: 'GET',
     path: '/tms/api/mainpage/saleTotalAmount/list',
     handle: ({ db }) => ok(homeArea(db).salesSummary),
-  },
-  {
-    method: 'GET',
-    path: '/sys/api/tenement/messageDetail/page',
-    handle: ({ db, query }) => {
-      const typeId = query.typeId === undefined ? undefined : Number(query.typeId)
-      const rows = homeArea(db).messages
-        .filter((m) => typeId === undefined || m.typeId === typeId)
-        .sort((a, b) => b.messageTime - a.messageTime)
-      return ok(page(rows, query))
-    },
   },
   {
     method: 'GET',

@@ -9,7 +9,10 @@ import { saleRoutes } from './sale'
 import { printingRoutes } from './printing'
 import { historyRoutes } from './history'
 import { messagesRoutes } from './messages'
+import { phoneLoginRoutes } from './phoneLogin'
+import { stockQueryRoutes } from './stockQuery'
 import { shareRoutes } from './share'
+import { goodsFilesRoutes } from './goodsFiles'
 import { purchaseRoutes } from './purchase'
 
 // One module per area; each area adds its own endpoints.
@@ -24,6 +27,9 @@ export const routes: Route[] = [
   ...printingRoutes,
   ...historyRoutes,
   ...messagesRoutes,
+  ...phoneLoginRoutes,
+  ...stockQueryRoutes,
   ...shareRoutes,
+  ...goodsFilesRoutes,
   ...purchaseRoutes,
 ]

@@ -28,7 +28,7 @@ describe('mall-order messages', () => {
     const { data } = await list({ pageNum: '1', pageSize: '1', typeId: '11' })
     const m = data.list[0]
     const pieces = m.messageContent.replace(/<[^>]+>/g, ',').split(',').filter(Boolean)
-    expect(pieces).toEqual(['华联超市', '单号：MO120112', '￥1280.00'])
+    expect(pieces).toEqual(['华联超市', '单号：SC20261201012', '金额：￥1280.00'])
     expect(m.relevanceUrl).toMatch(/^\d+$/)
   })
 

@@ -16,25 +16,27 @@ const latest = Date.UTC(2026, 11, 1, 2, 30) // 10:30 in Shanghai
 
 // Tags separate the customer name, "单号：" with the order number, and the amount.
 const seed: [string, string, string][] = [
-  ['华联超市', 'MO120112', '1280.00'],
-  ['好又多便利店', 'MO120111', '356.50'],
-  ['佳佳乐批发部', 'MO120110', '4620.00'],
-  ['万家福商行', 'MO120109', '98.00'],
-  ['鑫源百货', 'MO120108', '2150.80'],
-  ['明珠烟酒店', 'MO120107', '760.00'],
-  ['福满多食品店', 'MO120106', '133.20'],
-  ['惠民小卖部', 'MO120105', '58.00'],
-  ['金牛商贸', 'MO120104', '12800.00'],
-  ['百佳便利', 'MO120103', '410.00'],
-  ['宏达批发', 'MO120102', '3075.60'],
-  ['益民超市', 'MO120101', '920.00'],
+  ['华联超市', 'SC20261201012', '1280.00'],
+  ['好又多便利店', 'SC20261201011', '356.50'],
+  ['佳佳乐批发部', 'SC20261201010', '4620.00'],
+  ['万家福商行', 'SC20261201009', '98.00'],
+  ['鑫源百货', 'SC20261201008', '2150.80'],
+  ['明珠烟酒店', 'SC20261201007', '760.00'],
+  ['福满多食品店', 'SC20261201006', '133.20'],
+  ['惠民小卖部', 'SC20261201005', '58.00'],
+  ['金牛商贸', 'SC20261201004', '12800.00'],
+  ['百佳便利', 'SC20261201003', '410.00'],
+  ['宏达批发', 'SC20261201002', '3075.60'],
+  ['益民超市', 'SC20261201001', '920.00'],
 ]
 
 export function seedMessages(): OrderMessage[] {
   const rows: OrderMessage[] = seed.map(([name, orderNo, amount], i) => ({
     id: `msg${seed.length - i}`,
     typeId: 11,
-    messageContent: `<span>${name}</span><span>单号：${orderNo}</span><span>￥${amount}</span>`,
+    // A comma would part the amount again, so it carries none; its label keeps it apart from
+    // the number once the ticker drops the tags.
+    messageContent: `<span>${name}</span><span>单号：${orderNo}</span><span>金额：￥${amount}</span>`,
     relevanceUrl: String(57 + seed.length - 1 - i),
     messageTime: latest - i * 37 * minute,
   }))

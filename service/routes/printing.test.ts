@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createDemoService } from '../core'
+import { dayCode } from './docNumbers'
 
 function signedIn() {
   const svc = createDemoService()
@@ -14,7 +15,8 @@ describe('printing and audit endpoints', () => {
     const { svc, call } = signedIn()
     const r = await call('GET', '/pd/api/q5app/sale/printBySaleId', { code: '202', id: 'sale-demo-1' })
     expect(r.meta.success).toBe(true)
-    expect(r.data).toMatchObject({ customerName: '华联超市', saleNo: 'XSCK202612010001', printPar: { header: '臻全商贸有限公司' } })
+    expect(r.data).toMatchObject({ customerName: '华联超市', printPar: { header: '臻全商贸有限公司' } })
+    expect(r.data.saleNo).toBe('XSCK' + dayCode(svc.db.documents.find((d) => d.id === 'sale-demo-1')!.fillDate as number) + '0001')
     expect(r.data.saleDetailList[0]).toMatchObject({ goodsName: '鸿福香辣牛肉干 100g', quantity: 15, smallUnit: '包' })
     expect(svc.db.documents.filter((d) => String(d.id).startsWith('sale-demo'))).toHaveLength(2)
     expect((await call('GET', '/pd/api/q5app/sale/printBySaleId', { code: '202', id: 'nope' })).meta.success).toBe(false)

@@ -1,6 +1,7 @@
 import type { Route, RouteCtx } from '../types'
 import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
+import { nextDocNo } from './docNumbers'
 
 // Printable sales documents and the audits of every document kind.
 
@@ -31,13 +32,14 @@ function seedDocs(db: DemoDb): Doc[] {
       saleIP: g.saleIP, saleSP: g.saleSP, itemQuantity, scatteredQuantity, discount, amount, remark,
     }
   }
-  const doc = (id: string, saleNo: string, customerId: string, storehouseId: string, daysAgo: number, lines: Doc[], remark: string, payStatus: string) => {
+  const doc = (id: string, customerId: string, storehouseId: string, daysAgo: number, lines: Doc[], remark: string, payStatus: string) => {
     const c = db.customers.find((x) => x.id === customerId)!
     const s = db.storehouses.find((x) => x.id === storehouseId)!
     const e = db.employees[0]!
+    const fillDate = Date.now() - daysAgo * 86_400_000
     return {
-      id, saleNo, sourceType: '202', type: '202', customerId, customerName: c.name, storehouseId, storehouseName: s.name,
-      employeeId: e.id, employeeName: e.name, operatorName: e.name, fillDate: Date.now() - daysAgo * 86_400_000,
+      id, saleNo: nextDocNo(db, 'XSCK', fillDate), sourceType: '202', type: '202', customerId, customerName: c.name, storehouseId, storehouseName: s.name,
+      employeeId: e.id, employeeName: e.name, operatorName: e.name, fillDate,
       remark, payStatus, checkStatus: '1', orderSource: 11,
       totalQuantity: lines.reduce((n, l) => n + l.itemQuantity * l.packingSpecification + l.scatteredQuantity, 0),
       totalAmount: round2(lines.reduce((n, l) => n + l.amount, 0)),
@@ -45,8 +47,8 @@ function seedDocs(db: DemoDb): Doc[] {
     }
   }
   return [
-    doc(SEED_IDS[0]!, 'XSCK202612010001', 'c1', 's1', 1, [line('g1', 2, 3, '放阴凉处'), line('g3', 1, 0), line('g4', 0, 12, '', 95)], '下午送货，收现金', ''),
-    doc(SEED_IDS[1]!, 'XSCK202612010002', 'c2', 's2', 0, [line('g8', 3, 0), line('g6', 1, 2, '客户自提')], '', '已支付'),
+    doc(SEED_IDS[0]!, 'c1', 's1', 1, [line('g1', 2, 3, '放阴凉处'), line('g3', 1, 0), line('g4', 0, 12, '', 95)], '下午送货，收现金', ''),
+    doc(SEED_IDS[1]!, 'c2', 's2', 0, [line('g8', 3, 0), line('g6', 1, 2, '客户自提')], '', '已支付'),
   ]
 }
 

@@ -7,6 +7,7 @@ import type { DemoDb } from '../seed/index'
 import { ensureHistorySeed } from './history'
 import { audit } from './printing'
 import { filterGoods } from './goodsPick'
+import { nextDocNo } from './docNumbers'
 
 type Doc = Record<string, any>
 type Ctx = RouteCtx<DemoDb>
@@ -17,24 +18,13 @@ const ROOT = '/server/api/purchase/'
 
 const round2 = (v: number) => Math.round(v * 100) / 100
 const round4 = (v: number) => Math.round(v * 10000) / 10000
-const pad = (n: number) => String(n).padStart(2, '0')
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const kindOf = (d: Doc) => num(d.sourceType ?? d.type)
 
-interface PurchaseArea { next: number; seq: Record<string, number> }
+interface PurchaseArea { next: number }
 function area(db: DemoDb): PurchaseArea {
-  db.areas.purchase ??= { next: 1, seq: {} } satisfies PurchaseArea
+  db.areas.purchase ??= { next: 1 } satisfies PurchaseArea
   return db.areas.purchase as PurchaseArea
-}
-
-function purchaseNo(db: DemoDb, kind: number, at: number): string {
-  const d = new Date(at)
-  const key = `${PREFIX[kind]}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
-  // Numbers of the day go on after the history's seeded ones.
-  const seeded = db.documents.filter((x) => typeof x.purchaseNo === 'string' && x.purchaseNo.startsWith(key)).length
-  const a = area(db)
-  a.seq[key] = Math.max(a.seq[key] ?? 0, seeded) + 1
-  return key + String(a.seq[key]).padStart(4, '0')
 }
 
 function findPurchase(db: DemoDb, id: string): Doc | undefined {
@@ -72,7 +62,7 @@ function create(ctx: Ctx, kind: number) {
   const now = Date.now()
   const user = ctx.db.users.find((u) => u.id === ctx.session?.userId)
   const doc: Doc = {
-    id: `cg${kind}-${area(ctx.db).next++}`, purchaseNo: purchaseNo(ctx.db, kind, now), sourceType: kind,
+    id: `cg${kind}-${area(ctx.db).next++}`, purchaseNo: nextDocNo(ctx.db, PREFIX[kind]!, now), sourceType: kind,
     fillDate: now, createTime: now, checkStatus: '1', modifyAuthority: 0, remark: '',
     supplierId: '', supplierName: '', storehouseId: '', storehouseName: '', organizationId: '', orgName: '',
     operatorId: '', operatorName: '', salesmanId: '', salesmanName: '', createName: user?.name ?? '',

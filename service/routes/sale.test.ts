@@ -66,6 +66,19 @@ describe('sales out documents', () => {
     expect((await call('GET', 'sale/getSaleIdData', { query: { id: 'nope' } })).meta.success).toBe(false)
   })
 
+  it('each line of a document handed for change carries the stock now in the document\'s warehouse', async () => {
+    const { svc, call } = signedIn()
+    const stock = (g: string, s: string) => svc.db.goods.find((x) => x.id === g)!.stock[s] ?? 0
+    svc.db.documents.push({ id: 'd2', saleNo: 'XS2', sourceType: '202', storehouseId: 's2', saleDetailList: [
+      { goodsId: 'g8', itemQuantity: 1, orderQuantity: 999 },
+      { goodsId: 'g1', itemQuantity: 1 },
+      { goodsId: 'gone', itemQuantity: 1 },
+    ] })
+    const lines = (await call('GET', 'sale/getSaleIdData', { query: { id: 'd2' } })).data.saleDetailList
+    expect(lines.map((l: { orderQuantity: unknown }) => l.orderQuantity)).toEqual([stock('g8', 's2'), stock('g1', 's2'), 0])
+    expect(stock('g8', 's2')).toBeGreaterThan(0)
+  })
+
   it('earlier prices of a goods for a customer, newest first', async () => {
     const { call } = signedIn()
     await call('POST', 'sale', { body: doc({ saleDetailList: [{ goodsId: 'g1', saleIP: 13, saleSP: 2.1667, itemQuantity: 1 }] }) })

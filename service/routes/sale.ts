@@ -1,6 +1,7 @@
 import type { Route, RouteCtx } from '../types'
 import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
+import { nextDocNo } from './docNumbers'
 
 // Sales documents (out, return, quotation): save and change, the document for change, earlier prices.
 
@@ -15,19 +16,17 @@ const SALES_KINDS: Record<string, { prefix: string }> = { 202: { prefix: 'XS' },
 const round4 = (v: number) => Math.round(v * 10000) / 10000
 const round2 = (v: number) => Math.round(v * 100) / 100
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-const dayKey = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
 const dayText = (ms: number) => {
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
 
-interface SaleArea { seq: Record<string, number>; next: number; pastPrices: { customerId: string; goodsId: string; saleIP: number; saleSP: number; daysAgo: number }[] }
+interface SaleArea { next: number; pastPrices: { customerId: string; goodsId: string; saleIP: number; saleSP: number; daysAgo: number }[] }
 
 function area(db: DemoDb): SaleArea {
   if (!db.areas.sale) {
     db.areas.sale = {
-      seq: {},
       next: 1,
       // Earlier sales before the demo's own documents, so the price history has something to show.
       pastPrices: [
@@ -73,15 +72,7 @@ function lineOf(db: DemoDb, docId: string, l: Doc, i: number): Doc {
 }
 
 function saleNoFor(db: DemoDb, now: Date, prefix: string): string {
-  const a = area(db)
-  const key = prefix + dayKey(now)
-  // Numbers of the documents already listed (seeded ones included) are not given twice.
-  let no: string
-  do {
-    a.seq[key] = (a.seq[key] ?? 0) + 1
-    no = `${key}${pad(a.seq[key]!, 4)}`
-  } while (db.documents.some((d) => d.saleNo === no))
-  return no
+  return nextDocNo(db, prefix, now.getTime())
 }
 
 function save({ db, body, session }: Ctx) {
@@ -141,6 +132,8 @@ function forChange({ db, query }: Ctx) {
     // The page matches and saves lines by the goods they stand for.
     id: goodsOf(l),
     goodsId: goodsOf(l),
+    // The stock now in the document's warehouse, as a lookup would show it.
+    orderQuantity: db.goods.find((g) => g.id === goodsOf(l))?.stock[String(doc.storehouseId ?? '')] ?? 0,
   }))
   return ok({
     id: doc.id, saleNo: doc.saleNo,

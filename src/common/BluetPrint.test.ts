@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
-import { bluetoothSlot, FakeBluetooth, FakePrinter } from '@/platform/bluetooth'
-import { getPrintData, pickService, printing } from './BluetPrint'
+import { bluetoothSlot, createWebBluetooth, FakeBluetooth, FakePrinter } from '@/platform/bluetooth'
+import { adapterFailText, getPrintData, pickService, printing } from './BluetPrint'
 import { receiptText, type PrintData } from './receipt'
 import { encodeGB2312 } from '@/platform/gb2312'
 
@@ -73,6 +73,7 @@ describe('print job', () => {
   it.each([
     ['the load is refused', () => h.service.faults.push({ path: 'sale/printBySaleId', reply: { meta: { success: false, message: '无权限' } } }), [], false],
     ['the adapter does not close', () => { bt.fail.close = true }, ['蓝牙未开启'], false],
+    ['this browser has no Bluetooth', () => { bt.fail.unsupported = true }, ['当前浏览器不支持蓝牙打印'], false],
     ['the adapter does not open', () => { bt.fail.open = true }, [], false],
     ['no printer is paired', () => h.storage.removeStorageSync('deviceId'), ['未配对设备，请前往打印设置配对'], false],
     ['the stored printer is not a text', () => h.storage.setStorageSync('deviceId', { x: 1 }), ['未配对设备，请前往打印设置配对'], false],
@@ -126,10 +127,10 @@ describe('print job', () => {
     await run(10_000)
     expect(h.service.requests('sale/printBySaleId').map((r) => r.query.id)).toEqual([SALE])
     expect(h.ui.modals()).toHaveLength(1)
-    expect(gbk(printer.bytes())).toContain('XSCK202612010001')
+    expect(gbk(printer.bytes())).toContain(String(h.service.db.documents.find((d) => d.id === SALE)!.saleNo))
     await print('sale-demo-2')
     expect(h.service.requests('sale/printBySaleId').map((r) => r.query.id)).toEqual([SALE, 'sale-demo-2'])
-    expect(gbk(printer.bytes())).toContain('XSCK202612010002')
+    expect(gbk(printer.bytes())).toContain(String(h.service.db.documents.find((d) => d.id === 'sale-demo-2')!.saleNo))
   })
 
   it('a job goes on when the screen that started it closes, and then frees the next print', async () => {
@@ -191,5 +192,14 @@ describe('pickService', () => {
     [[], undefined],
   ])('%j → index %s', (uuids, at) => {
     expect(pickService(uuids)).toBe(at === undefined ? undefined : uuids[at])
+  })
+})
+
+describe('what a failed adapter restart says', () => {
+  it.each([
+    ['a browser without Web Bluetooth', () => createWebBluetooth(() => undefined).closeAdapter(), '当前浏览器不支持蓝牙打印'],
+    ['an adapter that is off', () => { const b = new FakeBluetooth(); b.fail.close = true; return b.closeAdapter() }, '蓝牙未开启'],
+  ])('%s', async (_n, restart, said) => {
+    expect(adapterFailText(await restart().then(() => undefined, (e: unknown) => e))).toBe(said)
   })
 })

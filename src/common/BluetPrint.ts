@@ -1,7 +1,7 @@
 // Prints one sales document on the paired Bluetooth receipt printer. Pages hand
 // over an id; every outcome is shown to the user from here.
 import { get, endRoad, outsidePage } from '@/api'
-import { bluetooth } from '@/platform/bluetooth'
+import { bluetooth, BluetoothError } from '@/platform/bluetooth'
 import { gb2312 as encodeGB2312 } from '@/platform/crypto'
 import { runtime } from '@/platform/runtime'
 import { storage, isRecord } from '@/platform/storage'
@@ -33,6 +33,13 @@ const busy = () => !!running
 /** GB2312 bytes of a text (commands below 128 pass unchanged). */
 export function textEncoder(text: string): Uint8Array { return encodeGB2312(text) }
 
+/** Said where there is no Bluetooth to print with at all (a browser without Web Bluetooth). */
+export const NO_BLUETOOTH_HERE = '当前浏览器不支持蓝牙打印'
+/** What to tell when the adapter cannot be restarted: no Bluetooth here is not Bluetooth switched off. */
+export function adapterFailText(err: unknown): string {
+  return err instanceof BluetoothError && err.code === 'unavailable' ? NO_BLUETOOTH_HERE : '蓝牙未开启'
+}
+
 /** Stops any running device discovery; its failure does not matter. */
 export function blueUnsearch(): Promise<void> {
   return bluetooth.stopDiscovery().catch(() => undefined)
@@ -54,7 +61,7 @@ function askToPrint(): Promise<boolean> {
 
 /** Restarts the adapter, which also drops a connection left by the last job. */
 async function blueInit(): Promise<void> {
-  try { await bluetooth.closeAdapter() } catch { noIcon('蓝牙未开启'); throw new JobEnd() }
+  try { await bluetooth.closeAdapter() } catch (err) { noIcon(adapterFailText(err)); throw new JobEnd() }
   try { await bluetooth.openAdapter() } catch { throw new JobEnd() }
 }
 

@@ -3,7 +3,7 @@
 import { canvas as canvasKit, type Context2D, type LoadedImage } from '@/platform/canvas'
 import { assetUrl } from '@/common/assets'
 import { timeTransfer } from '@/common/timeShift'
-import { isRecord } from '@/common/values'
+import { isRecord, readPicture } from '@/common/values'
 
 const DESIGN_WIDTH = 375
 const WHITE = '#ffffff'
@@ -36,10 +36,7 @@ const val = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' ? (Number.isFinite(v) ? String(v) : '') : typeof v === 'boolean' ? String(v) : ''
 
 /** A picture address worth fetching; anything else means no picture. */
-export const pictureOf = (row: Row): string | undefined => {
-  const p = row.picture
-  return typeof p === 'string' && p.trim() ? p : undefined
-}
+export const pictureOf = (row: Row): string | undefined => readPicture(row.picture)
 
 const present = (v: unknown) => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { unique, previewPhoto } from './listHelpers'
+import { unique, previewPhoto, pagedList } from './listHelpers'
 import { FakeMedia, mediaSlot } from '@/platform/media'
 
 describe('unique', () => {
@@ -56,5 +56,58 @@ describe('previewPhoto', () => {
   it('swallows a failing preview', async () => {
     mediaSlot.use({ ...fake, previewImage: () => Promise.reject(new Error('x')) } as never)
     await expect(previewPhoto(0, [{ picture: 'a.png' }])).resolves.toBeUndefined()
+  })
+})
+
+describe('pagedList', () => {
+  type Answer = { list: number[]; hasNextPage: boolean; total?: number } | null
+  function scripted() {
+    const calls: { pageNum: number; resolve: (a: Answer) => void }[] = []
+    const list = pagedList<number>((pageNum) => new Promise<Answer>((resolve) => calls.push({ pageNum, resolve })))
+    return { list, calls }
+  }
+  const tick = () => new Promise((r) => setTimeout(r, 0))
+
+  it('a reload drops the answer it superseded, whichever arrives first', async () => {
+    const { list, calls } = scripted()
+    void list.reload()
+    void list.reload()
+    calls[1]!.resolve({ list: [2], hasNextPage: false })
+    calls[0]!.resolve({ list: [1], hasNextPage: true })
+    await tick()
+    expect(list.state.rows).toEqual([2])
+    expect(list.state.hasNextPage).toBe(false)
+    expect(list.state.loading).toBe(false)
+  })
+
+  it('one page request at a time; the page number moves only on an accepted answer', async () => {
+    const { list, calls } = scripted()
+    void list.reload()
+    calls[0]!.resolve({ list: [1, 2], hasNextPage: true, total: 4 })
+    await tick()
+    const first = list.more()
+    const second = list.more()
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2])
+    calls[1]!.resolve(null)
+    await first
+    await second
+    expect(list.state.pageNum).toBe(1)
+    void list.more()
+    expect(calls.map((c) => c.pageNum)).toEqual([1, 2, 2])
+    calls[2]!.resolve({ list: [], hasNextPage: false })
+    await tick()
+    // An empty later page ends the paging and keeps the rows.
+    expect(list.state).toMatchObject({ rows: [1, 2], pageNum: 2, hasNextPage: false, total: 4 })
+    await list.more()
+    expect(calls).toHaveLength(3)
+  })
+
+  it('a dropped list ignores answers still on their way', async () => {
+    const { list, calls } = scripted()
+    void list.reload()
+    list.drop()
+    calls[0]!.resolve({ list: [1], hasNextPage: true })
+    await tick()
+    expect(list.state.rows).toEqual([])
   })
 })

@@ -1,5 +1,9 @@
+import { reactive } from 'vue'
+import { endRoad } from '@/api'
 import { media } from '@/platform/media'
+import { ui, type ToastOptions } from '@/platform/ui'
 import { assetUrl } from './assets'
+import { readPicture } from './values'
 
 export interface IdRow { id?: unknown }
 
@@ -23,10 +27,93 @@ export function previewPhoto(index: number, rows: readonly unknown[] | null | un
   const list = Array.isArray(rows) ? rows : []
   if (!list.length) return Promise.resolve()
   const urls = list.map((r) => {
-    const picture = r && typeof r === 'object' ? (r as { picture?: unknown }).picture : undefined
-    return typeof picture === 'string' && picture ? assetUrl(picture) : ''
+    const picture = readPicture(r && typeof r === 'object' ? (r as { picture?: unknown }).picture : undefined)
+    return picture ? assetUrl(picture) : ''
   })
   return media.previewImage({ urls, current: index }).catch((err) => {
     console.debug('preview failed', err instanceof Error ? err.message : String(err))
   })
+}
+
+/** One page of a list as a page's request reads it from its answer. */
+export interface PageReply<T> { list: T[]; hasNextPage: boolean; total?: number }
+
+/**
+ * A list loaded page by page, one request at a time. A reload from page 1 supersedes
+ * whatever is in flight (that answer is dropped); the page number moves only on an accepted
+ * answer; a further page asked for while one is out waits for it instead of sending another.
+ * `fetchPage` gives null for a refused answer, which changes nothing.
+ */
+export function pagedList<T>(fetchPage: (pageNum: number) => Promise<PageReply<T> | null>) {
+  const s = reactive({ rows: [] as T[], pageNum: 0, hasNextPage: false, total: 0, loading: false })
+  let gen = 0
+  let inFlight: Promise<void> = Promise.resolve()
+  function load(pageNum: number, my: number): Promise<void> {
+    s.loading = true
+    inFlight = fetchPage(pageNum)
+      .then((r) => {
+        if (my !== gen || !r) return
+        // An empty later page ends the paging; it never wipes the rows already shown.
+        s.rows = (pageNum === 1 ? r.list : [...s.rows, ...r.list]) as typeof s.rows
+        s.pageNum = pageNum
+        s.hasNextPage = r.hasNextPage
+        if (r.total !== undefined) s.total = r.total
+      })
+      .catch(endRoad)
+      .finally(() => { if (my === gen) s.loading = false })
+    return inFlight
+  }
+  return {
+    state: s,
+    reload: () => load(1, ++gen),
+    /** Next page, only when the last answer said there is one; while a load is out, waits for it. */
+    more: () => (s.loading ? inFlight : s.hasNextPage ? load(s.pageNum + 1, gen) : Promise.resolve()),
+    /** Answers still on their way are dropped (the page left). */
+    drop: () => { gen++; s.loading = false },
+  }
+}
+
+export type PagedList<T> = ReturnType<typeof pagedList<T>>
+
+export interface ListIndicatorOptions {
+  /** Masked indicator over every load from page 1 (none when absent). */
+  loadTitle?: string
+  /** The toast when the bottom is reached past the last page. */
+  endToast: ToastOptions
+  /** The "more" indicator goes at the latest this long after it came up. */
+  moreMs?: number
+}
+
+export const MORE_TITLE = '玩命加载中...'
+export const MORE_INDICATOR_MS = 1000
+
+/**
+ * A paged list's indicators: the load indicator over a reload, the masked "more" indicator
+ * over a further page (down on its answer or after `moreMs`), the end-of-list toast. Only
+ * the newest load takes an indicator down, so a dropped answer never hides a newer one's.
+ */
+export function withIndicators<T>(list: PagedList<T>, o: ListIndicatorOptions) {
+  let shown = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stopTimer = () => { if (timer) clearTimeout(timer); timer = undefined }
+  const hideIf = (my: number) => { if (my === shown) ui.hideLoading() }
+  return {
+    reload(): Promise<void> {
+      stopTimer()
+      if (!o.loadTitle) { shown++; return list.reload() }
+      const my = ++shown
+      ui.showLoading({ title: o.loadTitle, mask: true })
+      return list.reload().finally(() => hideIf(my))
+    },
+    reachBottom(): Promise<void> {
+      if (list.state.loading) return list.more()
+      if (!list.state.hasNextPage) { ui.showToast({ ...o.endToast }); return Promise.resolve() }
+      stopTimer()
+      const my = ++shown
+      ui.showLoading({ title: MORE_TITLE, mask: true })
+      timer = setTimeout(() => hideIf(my), o.moreMs ?? MORE_INDICATOR_MS)
+      return list.more().finally(() => { stopTimer(); hideIf(my) })
+    },
+    leave() { stopTimer(); shown++; list.drop() },
+  }
 }

@@ -2,7 +2,7 @@
 // number moving only on an accepted answer.
 import { reactive } from 'vue'
 
-export interface PageAnswer<T> { rows: T[]; more: boolean }
+export interface PageAnswer<T> { rows: T[]; more: boolean; total?: number }
 /** Loads one page; resolves null (or rejects) when the page was refused, after the caller said so. */
 export type PageLoader<T> = (pageNum: number) => Promise<PageAnswer<T> | null | undefined>
 
@@ -11,6 +11,8 @@ export interface PagerState<T> {
   /** The last page accepted; 0 before the first. */
   pageNum: number
   hasNextPage: boolean
+  /** Rows of the whole result, as the last accepted page said. */
+  total: number
   loading: boolean
 }
 
@@ -27,7 +29,7 @@ export interface Pager<T> {
 }
 
 export function createPager<T>(load: PageLoader<T>, o: { merge?: (rows: T[], page: T[]) => T[] } = {}): Pager<T> {
-  const state = reactive({ rows: [], pageNum: 0, hasNextPage: false, loading: false }) as PagerState<T>
+  const state = reactive({ rows: [], pageNum: 0, hasNextPage: false, total: 0, loading: false }) as PagerState<T>
   const merge = o.merge ?? ((rows, page) => rows.concat(page))
   let generation = 0
   let wantNext = false
@@ -44,6 +46,7 @@ export function createPager<T>(load: PageLoader<T>, o: { merge?: (rows: T[], pag
       state.rows = pageNum === 1 ? rows : merge(state.rows, rows)
       state.pageNum = pageNum
       state.hasNextPage = got.more === true
+      if (typeof got.total === 'number' && Number.isFinite(got.total)) state.total = got.total
     }
     if (wantNext) {
       wantNext = false

@@ -38,6 +38,14 @@ export function saveSignIn(values: SignInValues): void {
   for (const k of SIGN_IN_KEYS) storage.setStorageSync(k, values[k])
 }
 
+export type PhoneSignInValues = Omit<SignInValues, 'employeeId'> & { LoginId: Value }
+/** The phone-number road keeps no employee: an earlier account sign-in's `employeeId` stays. */
+export const PHONE_SIGN_IN_KEYS = ['Token', 'User', 'Name', 'photo', 'id', 'LoginId', 'companyName'] as const
+
+export function savePhoneSignIn(values: PhoneSignInValues): void {
+  for (const k of PHONE_SIGN_IN_KEYS) storage.setStorageSync(k, values[k])
+}
+
 /** Keeps the digest of an accepted sign-in, bound to the enterprise and account it was accepted for. */
 export async function rememberDigest(tenantCode: string, account: string, digest: string): Promise<void> {
   if (!isDigest(digest)) return

@@ -15,6 +15,18 @@ export function dayText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
+/** A picked day ("2027-01-05") as the milliseconds of its midnight in UTC; '' for no day. */
+export function utcMidnight(day: string): number | '' {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(day)
+  return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : ''
+}
+
+/** A time as its local day; nothing for a missing or zero time. */
+export function dayOf(v: unknown): string {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
+  return Number.isFinite(n) && n !== 0 ? dayText(new Date(n)) : ''
+}
+
 /**
  * {format: true} or nothing: today; "start"/"end": the bounds that a date picker offers;
  * milliseconds: that day.

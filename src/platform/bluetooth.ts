@@ -259,6 +259,8 @@ export class FakeBluetooth implements Bluetooth {
   /** Every write attempt, failed ones too. */
   writes: FakeWrite[] = []
   fail: {
+    /** No Bluetooth at all here (a browser without Web Bluetooth): every call fails. */
+    unsupported?: boolean
     open?: boolean
     close?: boolean
     /** Discovery fails to start this many times (Infinity for always). */
@@ -286,12 +288,14 @@ export class FakeBluetooth implements Bluetooth {
 
   async openAdapter() {
     this.log.push('open')
-    if (this.fail.open) throw new BluetoothError('unavailable')
+    if (this.fail.unsupported) throw new BluetoothError('unavailable')
+    if (this.fail.open) throw new BluetoothError('notOpen')
     this.adapterOpen = true
   }
   async closeAdapter() {
     this.log.push('close')
-    if (this.fail.close) throw new BluetoothError('unavailable')
+    if (this.fail.unsupported) throw new BluetoothError('unavailable')
+    if (this.fail.close) throw new BluetoothError('notOpen')
     this.adapterOpen = false
     this.discovering = false
     this.connected.clear()

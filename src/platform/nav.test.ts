@@ -243,4 +243,29 @@ describe('a screen whose code cannot be fetched', () => {
     await h.push('/pages/mine/myData/myData')
     expect(routesOf()).toEqual(['pages/index/index/index', 'pages/mine/myData/myData'])
   })
+
+  it('a tab that cannot be fetched leaves the screens open as they were', async () => {
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    await h.push('/pages/mine/myData/myData')
+    let fail = true
+    const Probe = defineComponent({ setup: () => () => hh('div', 'probe') })
+    setRouteFiles({
+      ...normalizeRouteFiles(routeFiles()),
+      '/src/pages/mine/mine/mine.vue': async () => {
+        if (fail) throw new TypeError('Failed to fetch dynamically imported module')
+        return { default: Probe }
+      },
+    })
+    const err = await h.nav.switchTab('/pages/mine/mine/mine').catch((e) => e)
+    expect(err).toBeInstanceOf(h.nav.ScreenLoadError)
+    await h.flush()
+    expect(routesOf()).toEqual(['pages/index/index/index', 'pages/mine/myData/myData'])
+    expect(h.nav.topEntry()!.alive).toBe(true)
+    expect(h.top().textContent).toContain('我的数据')
+    expect(h.ui.lastToast()).toMatchObject({ title: '网络异常,请重试' })
+    fail = false
+    await h.nav.switchTab('/pages/mine/mine/mine')
+    await h.flush()
+    expect(routesOf()).toEqual(['pages/mine/mine/mine'])
+  })
 })

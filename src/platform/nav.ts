@@ -299,12 +299,16 @@ export async function reLaunch(url: string, o: OpenOptions = {}): Promise<void> 
 export async function switchTab(url: string): Promise<void> {
   const { route } = resolveFromTop(url.split('?')[0]!)
   if (!findRoute(route)?.tab) throw new NavError('switchTab needs a tab page')
+  const kept = () => state.tabs.find((t) => t.route === route && t.alive)
+  // A tab made for the first time is loaded before anything is closed: when its code cannot be
+  // fetched, the screens the user was on stay as they were.
+  const made = kept() ? undefined : await makeEntry(route, {})
   const prev = top()
-  let tab = state.tabs.find((t) => t.route === route && t.alive)
+  let tab = kept()
   for (const x of [...state.stack].reverse()) if (!x.isTab) unload(x)
   if (prev && prev.isTab && prev !== tab) run(prev, 'hide')
   if (!tab) {
-    tab = await makeEntry(route, {})
+    tab = made!
     state.tabs = [...state.tabs, tab]
     setStack([tab])
   } else {
@@ -456,6 +460,11 @@ export function isKnownRoute(route: string): boolean { return routes.some((r) =>
 export function hashOf(e: PageEntry | undefined): string {
   return e ? '#/' + withQuery(e.route, e.query) : ''
 }
+
+/** The route of the address the app was opened with, read before the stack takes the address over. */
+export const openedWith: string | undefined = typeof window === 'undefined' || !window.location
+  ? undefined
+  : window.location.hash.replace(/^#\/?/, '').split('?')[0] || undefined
 
 export function startBrowserHistory(): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {}

@@ -1,7 +1,8 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 
 // Shared components under the names pages place them by; loaded on first use.
-const files = import.meta.glob('../components/*/*.vue') as Record<string, () => Promise<{ default: Component }>>
+// The title bar is the shell's own and is imported where it is drawn.
+const files = import.meta.glob(['../components/*/*.vue', '!../components/titleBar/*.vue']) as Record<string, () => Promise<{ default: Component }>>
 
 /** Folder → registered names. */
 export const componentNames: Record<string, string[]> = {

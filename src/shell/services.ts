@@ -29,7 +29,7 @@ declare module 'vue' {
 }
 
 export function routeFiles() {
-  return import.meta.glob(['../pages/**/*.vue', '../components/**/*.vue']) as Record<string, () => Promise<{ default: any }>>
+  return import.meta.glob(['../pages/**/*.vue', '../components/**/*.vue', '!../components/titleBar/**']) as Record<string, () => Promise<{ default: any }>>
 }
 
 /** Route files are found from their path: pages/a/b/c is src/pages/a/b/c.vue. */

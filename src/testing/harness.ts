@@ -89,6 +89,8 @@ const realImmediate: (f: () => void) => void = globalThis.setImmediate ?? ((f) =
 let current: Harness | undefined
 
 export async function startHarness(opts: { url?: string; signedIn?: boolean | string } = {}): Promise<Harness> {
+  // A screen still opening from the last case (a restart after a login expiry) lands before the reset.
+  await nav.navSettled()
   current?.unmount()
   nav.resetStack()
   const ui = new FakeUi()

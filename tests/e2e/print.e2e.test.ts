@@ -46,7 +46,7 @@ describe('a salesperson pairs a printer, saves a sales out document, prints and 
     await toRoute('pages/mine/bluePrint/bluePrint')
     const device = top().locator('.bp-device', { hasText: PRINTER_NAME })
     await expect.poll(() => device.count()).toBe(1)
-    await expect.poll(() => device.locator('.bp-id').innerText()).toBe(PRINTER_ID)
+    expect(await device.innerText()).not.toContain(PRINTER_ID)
     await device.click()
     await expect.poll(() => page.locator('.van-toast', { hasText: '成功连接' }).isVisible()).toBe(true)
     await toRoute('pages/mine/printSetup/printSetup')

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { get, endRoad } from '@/api'
 import { scanner } from '@/platform/scanner'
 import { isRecord } from '@/common/values'
+import { pagedList, type PageReply } from '@/common/listHelpers'
 
 export type Id = string | number
 
@@ -65,37 +66,9 @@ const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) a
 const childsOf = (n: TypeNode | undefined): TypeNode[] => rowsOf<TypeNode>(n?.childs)
 const orNoData = (rows: TypeNode[]): CategoryRow[] => (rows.length ? rows : [NO_DATA_ROW])
 
-interface PageReply<T> { list: T[]; hasNextPage: boolean }
 function pageOf<T>(data: unknown): PageReply<T> {
   const d = isRecord(data) ? data : {}
   return { list: rowsOf<T>(d.list), hasNextPage: d.hasNextPage === true }
-}
-
-/**
- * A list loaded page by page. A reload from page 1 supersedes whatever is in
- * flight (its answer is dropped); the page number moves only on an accepted answer.
- */
-export function pagedList<T>(fetchPage: (pageNum: number) => Promise<PageReply<T> | null>) {
-  const s = reactive({ rows: [] as T[], pageNum: 0, hasNextPage: false, loading: false })
-  let gen = 0
-  function load(pageNum: number, my: number) {
-    s.loading = true
-    return fetchPage(pageNum)
-      .then((r) => {
-        if (my !== gen || !r) return
-        s.rows = (pageNum === 1 ? r.list : [...s.rows, ...r.list]) as typeof s.rows
-        s.pageNum = pageNum
-        s.hasNextPage = r.hasNextPage
-      })
-      .catch(endRoad)
-      .finally(() => { if (my === gen) s.loading = false })
-  }
-  return {
-    state: s,
-    reload: () => load(1, ++gen),
-    /** Next page, only when the last answer said there is one and nothing is loading. */
-    more: () => (s.loading || !s.hasNextPage ? Promise.resolve() : load(s.pageNum + 1, gen)),
-  }
 }
 
 export interface GoodsSearchOptions {

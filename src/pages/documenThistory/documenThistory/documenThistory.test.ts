@@ -73,6 +73,24 @@ describe('history kinds and arrival', () => {
     expect(h.top().querySelector('[data-test="range"]')!.textContent).toContain(dayText(midnight() - 30 * DAY))
   })
 
+  it.each([
+    ['销售出仓单', '/pd/api/q5app/sale/page', { dateStart: 'S', dateEnd: 'E', type: '202' }],
+    ['销售退货单', '/pd/api/q5app/sale/page', { dateStart: 'S', dateEnd: 'E', type: '203' }],
+    ['销售报价单', '/pd/api/q5app/sale/page', { dateStart: 'S', dateEnd: 'E', type: '201' }],
+    ['采购订货单', '/server/api/purchase/main/101/statisticsPage', { dateStart: 'S', dateEnd: 'E', sortFiled: 'order by fillDate desc' }],
+    ['采购退货单', '/server/api/purchase/main/103/statisticsPage', { dateStart: 'S', dateEnd: 'E', sortFiled: 'order by fillDate desc' }],
+    ['采购进仓单', '/server/api/purchase/main/102/statisticsPage', { dateStart: 'S', dateEnd: 'E', sortFiled: 'order by fillDate desc' }],
+    ['转仓单', '/server/api/transfer/main/page', { startDate: 'S', endDate: 'E' }],
+    ['库存盘点单', '/server/api/check/main/page', { startDate: 'S', endDate: 'E' }],
+  ])('%s asks its own list with its own field names', async (kind, path, fields) => {
+    await openHistory({ menus: [kind] })
+    const range: Record<string, string> = { S: String(midnight() - 30 * DAY), E: String(midnight()) }
+    const want = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, range[v] ?? v]))
+    const lists = h.service.log.filter((r) => /page$|statisticsPage$/.test(r.path))
+    expect(lists.map((r) => [r.method, r.path, r.query])).toEqual([['GET', path, { ...want, pageNum: '1', pageSize: '10' }]])
+    expect(rows().length).toBeGreaterThan(0)
+  })
+
   it('entries without a document kind: the title "暂无权限" without the toast', async () => {
     await openHistory({ menus: ['首页报表', '客户管理'] })
     expect(title()).toBe('暂无权限')
@@ -408,6 +426,21 @@ describe('audit', () => {
     expect(h.service.requests('sale/page')).toHaveLength(1)
     expect(rows()).toHaveLength(10)
     expect(h.ui.loadingUp).toBe(false)
+  })
+
+  it.each([
+    ['an empty message', { meta: { success: false, message: '' } }, ['操作失败,请重试']],
+    ['no message', { meta: { success: false } }, ['操作失败,请重试']],
+    ['the login-expired answer', { meta: { success: false, message: 'Token校验失败异常:未登录,或者token错误!null' } }, ['登录过期请重新登录']],
+  ])('a refusal with %s never shows an empty or raw toast', async (_n, reply, toasts) => {
+    await openHistory({ menus: ['销售出仓单'] })
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    h.service.faults.push({ path: 'sale/main/check', times: 1, reply })
+    btn(rows()[0]!, 'check').click()
+    await h.flush()
+    await run(10)
+    expect(h.ui.toasts().map((t) => t.title)).toEqual(toasts)
+    await run(1500)
   })
 
   it('a second tap while the audit runs is ignored, and the guard lifts after a failure', async () => {

@@ -1,9 +1,9 @@
 import { reactive, toRaw } from 'vue'
-import { get, post, endRoad, type ApiReply } from '@/api'
+import { get, post, endRoad, refusalText, type ApiReply } from '@/api'
 import { getPrintData as printDocument } from '@/common/BluetPrint'
 import { store } from '@/common/store'
 import { formatDate, getDate } from '@/common/timeShift'
-import { navigateTo, onReachBottom, onShow, onUnload, withQuery } from '@/platform/nav'
+import { holdBack, navigateTo, onReachBottom, onShow, onUnload, usePageEntry, withQuery } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 
@@ -188,6 +188,7 @@ export function auditRequest(kind: Kind, id: unknown): Promise<ApiReply> {
 const noIcon = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
 
 export function useDocumentHistory() {
+  const page = usePageEntry()
   const state = reactive({
     list: [] as string[],
     titleName: '请选择',
@@ -397,7 +398,7 @@ export function useDocumentHistory() {
     auditing = true
     try {
       const { confirm } = await ui.showModal({ title: '审核提示', content: '是否审核该单据' })
-      if (confirm) await checkSuccess(row, kind)
+      if (confirm) await holdBack(checkSuccess(row, kind), page)
     } finally {
       auditing = false
     }
@@ -423,8 +424,8 @@ export function useDocumentHistory() {
         reload(state.type, true)
         later(AUDIT_TOAST_DELAY_MS, () => noIcon('审核成功'))
       } else {
-        const msg = String(res.meta.message ?? '')
-        later(AUDIT_TOAST_DELAY_MS, () => noIcon(msg))
+        const msg = refusalText(res)
+        if (msg !== undefined) later(AUDIT_TOAST_DELAY_MS, () => noIcon(msg))
       }
     } catch (err) {
       ui.hideLoading()

@@ -2,7 +2,7 @@
 // warehouse, counted pieces and loose units, and a check by the service before a
 // quantity is taken (goods already in another open count are refused).
 import { reactive, toRaw } from 'vue'
-import { get, endRoad } from '@/api'
+import { get, endRoad, showRefusal } from '@/api'
 import { ui } from '@/platform/ui'
 import { navigateBack } from '@/platform/nav'
 import { store } from '@/common/store'
@@ -136,7 +136,7 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
           if (before === undefined && v !== 0 && !state.shopList.includes(rec)) setCart(mergeByGoods(state.shopList, [rec]))
           return
         }
-        ui.showToast({ title: String(r.meta.message ?? ''), icon: 'none', duration: 2000 })
+        showRefusal(r, { duration: 2000 })
         rec[side] = 0
         rec.amount = countAmount(rec)
         showHeld(rec, side)

@@ -53,6 +53,29 @@ describe('start road', () => {
   })
 })
 
+describe('answers belong to the home screen', () => {
+  it('permission follow-ups sent while another screen is on top still build the home screen once it has left', async () => {
+    const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+    h = await startHarness({ signedIn: 'admin' })
+    h.service.faults.push({ path: 'auxiliary/task/userMenu', times: 1, delayMs: 40 })
+    h.service.faults.push({ path: 'auxiliary/task//userTasks ', times: 1, delayMs: 80 })
+    h.service.faults.push({ path: 'login/userRole/privilege', times: 1, delayMs: 80 })
+    await h.open(HOME)
+    await h.push('/pages/mine/myData/myData')
+    await sleep(60)
+    // The menu map has answered and its follow-ups went out while the other screen was on top.
+    expect(paths()).toContain('/tms/api/login/userRole/privilege')
+    h.nav.navigateBack()
+    await sleep(100)
+    await h.flush()
+    expect(sectionTitles()).toEqual(expect.arrayContaining(['销售', '采购']))
+    expect(h.store.state.menubtns).toMatchObject({ 'main/sale/outNote/1': expect.any(Array) })
+    await sleep(30)
+    await h.flush()
+    expect(has('[data-test="carousel"]')).toBe(true)
+  })
+})
+
 describe('sections', () => {
   it('the full-rights user sees every section and the store holds menus, menubtns and sysConfig', async () => {
     await home('admin')

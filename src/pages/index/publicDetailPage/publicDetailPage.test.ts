@@ -48,6 +48,23 @@ describe('document detail', () => {
     expect(footer()).toBe('盈亏金额：￥-12.5盈亏数量：-7')
   })
 
+  it.each([
+    ['销售出仓明细', [['api/sale/detail/list', [{ goodsName: 'A' }]], ['api/sale/main', { stattistics: { totalAmount: 128.5, totalQuantity: 36 } }]], '总金额：￥128.5总数量：36'],
+    ['销售退货明细', [['api/sale/detail/list', [{ goodsName: 'A' }]], ['api/sale/main', { stattistics: { totalAmount: '-20.00', totalQuantity: '-4' } }]], '总金额：￥-20.00总数量：-4'],
+    ['销售报价明细', [['api/sale/detail/list', [{ goodsName: 'A' }]], ['api/sale/main', { stattistics: {} }]], '总金额：￥0总数量：0'],
+    ['采购订货明细', [['api/purchase/detail/list', { list: [{ goodsName: 'A' }], statistics: { totalAmount: 980, totalQuantity: 120 } }]], '总金额：￥980总数量：120'],
+    ['采购进仓明细', [['api/purchase/detail/list', { list: [{ goodsName: 'A' }], statistics: { totalAmount: { x: 1 }, totalQuantity: 7 } }]], '总金额：￥0总数量：7'],
+    ['采购退货明细', [['api/purchase/detail/list', { list: [{ goodsName: 'A' }] }]], '总金额：￥0总数量：0'],
+    ['盘点单明细', [['api/im/check/detail/page', { list: [{ goodsName: 'A' }] }], ['api/im/check/k9', { obj: { incomeAmount: 0, incomeQuantity: 3 } }]], '盈亏金额：￥0盈亏数量：3'],
+    ['转仓单明细', [['api/transfer/detail/list', [{ goodsName: 'A' }]]], null],
+  ])('%s footer totals come from its own answer', async (title, replies, foot) => {
+    await openDetail({ id: 'k9', title }, (x) => {
+      for (const [path, data] of replies as [string, unknown][]) x.service.faults.push({ path, times: 1, reply: ok(data) })
+    })
+    expect(lines()).toHaveLength(1)
+    expect(footer()).toBe(foot)
+  })
+
   it('lines whose totals request fails show a footer of 0 and 0', async () => {
     await openDetail({ id: 'h202-1', title: '销售出仓明细' }, (x) => {
       x.service.faults.push({ path: '/server/api/sale/main', times: 1, status: 500 })

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { get, endRoad, type ApiReply } from '@/api'
 import { store } from '@/common/store'
-import { navigateBack, onLoad } from '@/platform/nav'
+import { onLoad } from '@/platform/nav'
 
 export interface DetailLine {
   goodsName?: unknown
@@ -94,7 +94,5 @@ export function useDetailPage() {
     else getPurchasingDetail(id)
   })
 
-  function goBack() { navigateBack({ delta: 1 }) }
-
-  return { state, goBack }
+  return { state }
 }

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { get, endRoad } from '@/api'
+import { get, endRoad, showRefusal } from '@/api'
 import { ui } from '@/platform/ui'
 import { navigateBack, onUnload } from '@/platform/nav'
 import { md5 } from '@/platform/crypto'
@@ -21,8 +21,6 @@ export function accountFromReply(data: unknown): TenantAccount | undefined {
 
 const toast = (title: string, duration: number) => ui.showToast({ title, icon: 'none', duration })
 
-/** The service's reason, or a plain one when it sent none (an empty toast would say nothing). */
-const refusalText = (m: unknown) => (typeof m === 'string' && m.trim() ? m : typeof m === 'number' ? String(m) : '添加失败,请重试')
 
 export function useAddAccount() {
   const accountNum = ref('')
@@ -52,7 +50,7 @@ export function useAddAccount() {
     get('api/account/tenant', { userName: name, password: md5(pwd) }, 1)
       .then((r) => {
         ui.hideLoading()
-        if (!r.meta.success) return toast(refusalText(r.meta.message), 3000)
+        if (!r.meta.success) return showRefusal(r, { duration: 3000, fallback: '添加失败,请重试' })
         const entry = accountFromReply(r.data)
         if (!entry) return toast('服务返回异常', 3000)
         // Read again: the list may have changed while the check was away.

@@ -53,6 +53,8 @@ describe('pairing page', () => {
     await run(0)
     expect(h.ui.loadingUp).toBe(false)
     expect(names()).toEqual(['小票机A', '小票机B'])
+    // names only: a raw device id means nothing to the user
+    expect(rows().map((r) => r.textContent).join('')).not.toContain(p1.deviceId)
   })
 
   it.each([
@@ -84,6 +86,15 @@ describe('pairing page', () => {
     await run(200)
     expect(bt.log.filter((l) => l === 'startDiscovery')).toHaveLength(1)
     expect(names()).toEqual(['小票机A', '小票机B'])
+  })
+
+  it('a browser without Web Bluetooth says it cannot print over Bluetooth, not to switch it on', async () => {
+    bt.fail.unsupported = true
+    await openPairing()
+    await run(1000)
+    expect(toasts()).toEqual(['当前浏览器不支持蓝牙打印'])
+    expect(h.top().querySelector('.bp-empty')!.textContent).toBe('当前浏览器不支持蓝牙打印')
+    expect(bt.log).toEqual(['close'])
   })
 
   it('restarts the adapter at most 3 times in a row when discovery does not start, then waits', async () => {
@@ -184,7 +195,7 @@ describe('print settings', () => {
   it.each([
     ['nothing stored', undefined, undefined, '未配对设备'],
     ['a name stored', '11:11', '小票机A', '小票机A'],
-    ['an id without a name', '11:11', undefined, '11:11'],
+    ['an id without a name', '11:11', undefined, '未命名设备'],
     ['an unreadable id', { bad: true }, '小票机A', '未配对设备'],
   ])('shows the paired printer: %s', async (_n, id, name, shown) => {
     if (id !== undefined) h.storage.setStorageSync('deviceId', id)

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { blueUnsearch } from '@/common/BluetPrint'
+import { adapterFailText, blueUnsearch, NO_BLUETOOTH_HERE } from '@/common/BluetPrint'
 import { bluetooth, type BleDevice } from '@/platform/bluetooth'
 import { navigateBack, onLoad, onUnload } from '@/platform/nav'
 import { storage } from '@/platform/storage'
@@ -29,6 +29,8 @@ export function useBluePrint() {
     /** Nothing runs and the page waits for the user to search again. */
     waiting: false,
     connecting: false,
+    /** Why the page waits, when it is not a search that found nothing. */
+    waitText: '',
     paired: pairedPrinter(),
   })
   let restartsInRow = 0
@@ -51,6 +53,7 @@ export function useBluePrint() {
     unsubscribe()
     if (timer) { clearTimeout(timer); timer = undefined }
     state.waiting = false
+    state.waitText = ''
     bluetooth.closeAdapter().then(
       () => {
         if (gone) return
@@ -62,10 +65,12 @@ export function useBluePrint() {
           () => { if (!gone) state.waiting = true },
         )
       },
-      () => {
+      (err: unknown) => {
         if (gone) return
         state.waiting = true
-        toast('蓝牙未开启')
+        const said = adapterFailText(err)
+        if (said === NO_BLUETOOTH_HERE) state.waitText = said
+        toast(said)
       },
     )
   }

@@ -35,6 +35,21 @@ describe('mine page', () => {
     expect(q('company')!.textContent).toBe('')
   })
 
+  it.each([
+    ['a number', 12],
+    ['a record', { url: '/static/img/nodata.png' }],
+    ['a list', ['/static/img/nodata.png']],
+    ['blank text', '  '],
+  ])('a stored photo that is %s shows no picture and the rest of the page', async (_n, photo) => {
+    await mine((x) => {
+      x.storage.setStorageSync('photo', photo)
+      x.storage.setStorageSync('Name', { first: '张' })
+    })
+    expect(q('photo')).toBeNull()
+    expect(q('company')!.textContent).toBe('臻全商贸有限公司')
+    expect(q('user-name')!.textContent).toBe('admin')
+  })
+
   it('the band takes the stored edition colour', async () => {
     await mine((x) => { x.storage.setStorageSync('versionInfo', getVersionInfo('ztvFlagship')) })
     expect((h.top().querySelector('.band') as HTMLElement).style.background).toMatch(/#F04E4E|rgb\(240, 78, 78\)/i)

@@ -108,13 +108,13 @@ describe('bill-success page', () => {
     const printer = new FakePrinter()
     const bt = new FakeBluetooth(printer)
     bluetoothSlot.use(bt)
-    await openPage({ sourceType: '202', saleNo: 'XSCK202612010001', id: 'sale-demo-1' })
+    await openPage({ sourceType: '202', saleNo: 'N1', id: 'sale-demo-1' })
     h.storage.setStorageSync('deviceId', printer.deviceId)
     tile('print').click()
     tile('print').click()
     await run(5000)
     expect(h.service.requests('sale/printBySaleId').map((r) => r.query)).toEqual([{ code: '202', id: 'sale-demo-1' }])
-    expect(new TextDecoder('gbk').decode(printer.bytes())).toContain('单号：XSCK202612010001')
+    expect(new TextDecoder('gbk').decode(printer.bytes())).toContain('单号：' + h.service.db.documents.find((d) => d.id === 'sale-demo-1')!.saleNo)
   })
 })
 
@@ -172,6 +172,34 @@ describe('audit', () => {
     tile('audit').click()
     await run(0)
     expect(h.ui.lastToast()!.title).toBe('审核成功')
+  })
+
+  it.each([
+    ['an empty message', { meta: { success: false, message: '' } }, ['操作失败,请重试']],
+    ['no message', { meta: { success: false } }, ['操作失败,请重试']],
+    ['the login-expired answer', { meta: { success: false, message: 'Token校验失败异常:未登录,或者token错误!null' } }, ['登录过期请重新登录']],
+  ])('a refusal with %s never shows an empty or raw toast', async (_n, reply, toasts) => {
+    await openPage({ sourceType: '202', saleNo: 'N1', id: 'sale-demo-1' })
+    h.service.faults.push({ path: 'sale/main/check', times: 1, reply })
+    tile('audit').click()
+    await run(0)
+    expect(h.ui.toasts().map((t) => t.title)).toEqual(toasts)
+    await run(1500)
+  })
+
+  it('the system back waits while the audit is on its way, then leaves', async () => {
+    await openPage({ sourceType: '202', saleNo: 'N1', id: 'sale-demo-1' })
+    h.service.faults.push({ path: 'sale/main/check', times: 1, delayMs: 500 })
+    tile('audit').click()
+    await run(100)
+    h.nav.systemBack()
+    await run(0)
+    expect(routes()).toEqual([OPENER.slice(1), ROUTE])
+    await run(400)
+    expect(h.ui.lastToast()!.title).toBe('审核成功')
+    h.nav.systemBack()
+    await run(0)
+    expect(routes()).toEqual([OPENER.slice(1)])
   })
 
   it('a transport failure leaves the page usable', async () => {

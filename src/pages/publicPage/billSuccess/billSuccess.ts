@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
-import { get, post, endRoad, type ApiReply } from '@/api'
+import { get, post, endRoad, showRefusal, type ApiReply } from '@/api'
 import { getPrintData } from '@/common/BluetPrint'
-import { navigateBack, navigateTo, onLoad, onUnload, switchTab, withQuery } from '@/platform/nav'
+import { holdBack, navigateBack, navigateTo, onLoad, onUnload, switchTab, usePageEntry, withQuery } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 
@@ -48,6 +48,7 @@ export function useBillSuccess() {
   let typeTimer: ReturnType<typeof setTimeout> | undefined
   let historyTimer: ReturnType<typeof setTimeout> | undefined
   let gone = false
+  const page = usePageEntry()
 
   const writeType = () => {
     typeTimer = undefined
@@ -92,13 +93,14 @@ export function useBillSuccess() {
       if (!confirm || gone) return
       const req = sendAudit(kind, state.id)
       if (!req) { ui.showToast({ title: '单据不存在', icon: 'none', duration: 2000 }); return }
-      const res = await req
+      // The system back waits for the answer, so the user learns whether the audit went through.
+      const res = await holdBack(req, page)
       if (res.meta.success) {
         done = true
         ui.showToast({ title: '审核成功', icon: 'none', duration: 2000 })
         historyTimer = setTimeout(() => { historyTimer = undefined; toHistory() }, HISTORY_DELAY_MS)
       } else {
-        ui.showToast({ title: String(res.meta.message ?? '') || '审核失败', icon: 'none', duration: 2000 })
+        showRefusal(res, { duration: 2000 })
       }
     } catch (err) {
       endRoad(err)

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { get, endRoad } from '@/api'
+import { get, endRoad, showRefusal } from '@/api'
 import { ui } from '@/platform/ui'
 import { navigateBack, type EventChannel } from '@/platform/nav'
 
@@ -31,8 +31,7 @@ export function useCustomerSelect(channel: EventChannel) {
       .then((res) => {
         if (mine !== seq) return
         if (!res.meta.success) {
-          const msg = res.meta.message == null ? '' : String(res.meta.message)
-          ui.showToast({ title: msg || '客户加载失败', icon: 'none', duration: 2000 })
+          showRefusal(res, { duration: 2000, fallback: '客户加载失败' })
           return
         }
         state.page = page

@@ -36,7 +36,7 @@ describe('share page', () => {
     expect(h.canvas.contexts.get('firstCanvas')?.calls ?? []).toEqual([])
     await run(1)
     const ctx = h.canvas.contexts.get('firstCanvas')!
-    expect(ctx.texts()).toContain('订单号：XSCK202612010001')
+    expect(ctx.texts()).toContain('订单号：' + h.service.db.documents.find((d) => d.id === 'sale-demo-1')!.saleNo)
     expect(ctx.texts()).toContain('客户名称：华联超市')
     expect(h.ui.loadingShown()).toBe(false)
   })

@@ -1,6 +1,6 @@
 // Share page: draws a saved sales out document and hands the picture on.
 import { nextTick, reactive } from 'vue'
-import { get, endRoad } from '@/api'
+import { get, endRoad, showRefusal } from '@/api'
 import { Canvas, setCanvasHeight } from '@/common/canvas'
 import { isRecord } from '@/common/values'
 import { album } from '@/platform/album'
@@ -32,7 +32,7 @@ export function useSharePage() {
     get('api/sale/getMainAndDetail', { id: state.saleBillId }, 1).then(async (reply) => {
       if (!reply.meta.success) {
         ui.hideLoading()
-        ui.showToast({ title: reply.meta.message || '接口报错', icon: 'none', duration: 2000 })
+        showRefusal(reply, { duration: 2000, fallback: '接口报错' })
         return
       }
       const data = isRecord(reply.data) ? reply.data : {}

@@ -208,3 +208,20 @@ describe('in-app list picker: choosing and write-back', () => {
     expect(rows()[0]!.querySelector('.name')!.textContent).toBe('<img src=x onerror=alert(1)>鸿福')
   })
 })
+
+describe('in-app list picker: rows of the wrong shape', () => {
+  it.each([
+    ['a record', { zh: '总仓' }, ''],
+    ['a list', ['总仓'], ''],
+    ['a number', 7, '7'],
+  ])('a name that is %s shows as %j, the rest of the row as usual', async (_n, name, shown) => {
+    h = await startHarness({ signedIn: true })
+    h.service.faults.push({ path: 'search/organ/pageList', times: 1, reply: { meta: { success: true, message: '' }, data: { list: [{ id: 's9', name, orgName: { x: 1 }, code: 'CK9' }], hasNextPage: false } } })
+    await h.open(OPENER)
+    h.store.commit('setparams', { searchtype: 'storehouse', filed: 'storehouse' })
+    await h.push(PICKER)
+    expect(rows()).toHaveLength(1)
+    expect(rows()[0]!.querySelector('.name')!.textContent).toBe(shown)
+    expect(rows()[0]!.querySelector('.sub')!.textContent).toBe('所属机构：')
+  })
+})

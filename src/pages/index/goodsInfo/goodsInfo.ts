@@ -1,0 +1,63 @@
+import { reactive } from 'vue'
+import { get, endRoad } from '@/api'
+import { navigateTo, withQuery } from '@/platform/nav'
+import { pagedList, withIndicators, type PageReply } from '@/common/listHelpers'
+import { CATALOGUE_PATH, catalogueRequest, type CatalogueFilter, type CatalogueRequest } from '@/common/goodsCatalogue'
+import { isRecord, readPicture, readText } from '@/common/values'
+
+export const PHOTO = '../../../static/img/outNote/photo.png'
+export const NO_BARCODE = '暂无条码'
+export const DETAIL_PAGE = '../goodsInfoDetail/goodsInfoDetail'
+
+export type CatalogueRow = Record<string, unknown> & { picture: string; barCode: string }
+
+export function fillRow(raw: Record<string, unknown>): CatalogueRow {
+  return { ...raw, picture: readPicture(raw.picture) ?? PHOTO, barCode: readText(raw.barCode) || NO_BARCODE }
+}
+
+export function pageOf(data: unknown): PageReply<CatalogueRow> {
+  const info = isRecord(data) && isRecord(data.pageInfo) ? data.pageInfo : {}
+  const list = (Array.isArray(info.list) ? info.list : []).filter(isRecord).map(fillRow)
+  const total = Number(info.total)
+  return { list, hasNextPage: info.hasNextPage === true, total: Number.isFinite(total) && total >= 0 ? total : list.length }
+}
+
+/** Where a row stands in the whole result: its own `rownum`, else its place in the list from 1. */
+export function rowPosition(row: CatalogueRow, index: number): number {
+  const n = Number(row.rownum)
+  return row.rownum != null && row.rownum !== '' && Number.isInteger(n) && n > 0 ? n : index + 1
+}
+
+export const detailUrl = (position: number, total: number, request: CatalogueRequest) =>
+  withQuery(DETAIL_PAGE, { getIndex: position, getTotal: total, incomingObj: JSON.stringify(request) })
+
+export interface SearchBar { initQuery(): void }
+
+export function useGoodsCatalogue(bar: () => SearchBar | undefined) {
+  const state = reactive({ lastRequest: catalogueRequest({}, 1) })
+  // The bar's own live record: paging keeps its keyword, brand, category and order.
+  let filter: CatalogueFilter = {}
+  const list = pagedList<CatalogueRow>(async (pageNum) => {
+    const req = catalogueRequest(filter, pageNum)
+    state.lastRequest = req
+    const r = await get(CATALOGUE_PATH, req, 1)
+    return r.meta.success ? pageOf(r.data) : null
+  })
+  const paging = withIndicators(list, {
+    loadTitle: '加载中',
+    endToast: { title: '暂无更多数据', icon: 'none', mask: true, duration: 2000 },
+  })
+
+  function ready() { bar()?.initQuery() }
+  function change(q: CatalogueFilter) {
+    filter = q
+    return paging.reload()
+  }
+  const reachBottom = () => paging.reachBottom()
+
+  function open(row: CatalogueRow, index: number) {
+    navigateTo(detailUrl(rowPosition(row, index), list.state.total, state.lastRequest)).catch(endRoad)
+  }
+
+  return { state, list: list.state, ready, change, reachBottom, open, leave: () => paging.leave() }
+}

@@ -1,0 +1,38 @@
+import { ref } from 'vue'
+import { isVerified, parseIdentities, signInAs, type Identity } from '@/common/phoneSignIn'
+import { savePhoneSignIn } from '@/common/session'
+import { navigateBack, onLoad, switchTab } from '@/platform/nav'
+import { ui } from '@/platform/ui'
+
+const HOME = '../../index/index/index'
+const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
+
+export function useIdentityChoice() {
+  const Mydata = ref<Identity[]>([])
+  const handed = ref(false)
+  let signing = false
+
+  onLoad((q) => {
+    handed.value = q.onjs !== undefined
+    Mydata.value = parseIdentities(q.onjs)
+  })
+
+  async function Login(identity: Identity) {
+    if (signing) return
+    // Only an identity that this run's code check listed; an address alone proves nothing.
+    if (!isVerified(identity)) return toast('请重新获取验证码')
+    signing = true
+    try {
+      const a = await signInAs(identity)
+      if ('lost' in a) return
+      if (!a.ok) return toast(a.message ?? '登录失败')
+      savePhoneSignIn({
+        Token: a.token, User: a.user.userName, Name: a.user.name, photo: a.user.photo,
+        id: a.user.id, LoginId: a.user.id, companyName: identity.companyName,
+      })
+      await switchTab(HOME).catch(() => {})
+    } finally { signing = false }
+  }
+
+  return { Mydata, handed, Login, back: () => navigateBack() }
+}
