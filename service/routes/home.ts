@@ -1,5 +1,6 @@
 import type { Route, RouteCtx } from '../types'
 import { ok, fail, page } from '../types'
+import { salesSummary } from './reports'
 import type { DemoDb } from '../seed/index'
 
 // Home screen: permissions per user, system configuration, sales figures,
@@ -63,12 +64,8 @@ export function homeSeed() {
     perms: { u1: fullPerms(), u2: fewPerms() } as Record<string, Perms>,
     /** Configuration groups by number; group 5 "base.canstore" turns on the stock check. */
     sysConfig: { 5: [{ key: 'base.canstore', check: 1 }] } as Record<string, { key: string; check: number }[]>,
-    salesSummary: [
-      { id: 0, salesVolume: 12860.5, order: 18, charged: 9320, avgVolume: 714.47, activeUser: 12 },
-      { id: 1, salesVolume: 23415, order: 31, charged: 20100, avgVolume: 755.32, activeUser: 19 },
-      { id: 2, salesVolume: 386520.8, order: 412, charged: 301200, avgVolume: 938.16, activeUser: 86 },
-      { id: 3, salesVolume: 125680000, order: 1388, charged: 98600000, avgVolume: 90547.55, activeUser: 240 },
-    ],
+    /** Fixed cards a test may set; without them the cards are counted from the sales documents. */
+    salesSummary: undefined as Record<string, unknown>[] | undefined,
     /** Update records offered to any installed version; empty so nothing interrupts a session. */
     updates: [] as Record<string, unknown>[],
     createdAt: now - DAY,
@@ -137,7 +134,7 @@ export const homeRoutes: Route<DemoDb>[] = [
   {
     method: 'GET',
     path: '/tms/api/mainpage/saleTotalAmount/list',
-    handle: ({ db }) => ok(homeArea(db).salesSummary),
+    handle: ({ db }) => ok(homeArea(db).salesSummary ?? salesSummary(db)),
   },
   {
     method: 'GET',

@@ -13,6 +13,7 @@ import { phoneLoginRoutes } from './phoneLogin'
 import { stockQueryRoutes } from './stockQuery'
 import { shareRoutes } from './share'
 import { goodsFilesRoutes } from './goodsFiles'
+import { reportsRoutes } from './reports'
 import { purchaseRoutes } from './purchase'
 
 // One module per area; each area adds its own endpoints.
@@ -31,5 +32,6 @@ export const routes: Route[] = [
   ...stockQueryRoutes,
   ...shareRoutes,
   ...goodsFilesRoutes,
+  ...reportsRoutes,
   ...purchaseRoutes,
 ]

@@ -135,12 +135,12 @@ describe('login-expired rule', () => {
   ])('message %j restarts on the sign-in page: %s', async (message, expired) => {
     vi.useFakeTimers()
     h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
-    await h.push('/pages/index/salesReport/children/customersales/customersales')
+    await h.push('/pages/mine/myData/myData')
     h.service.faults.push({ path: 'api/ping', reply: { meta: { success: false, message } } })
     const reply = await get('api/ping', {}, 1)
     expect(reply.meta.message).toBe(message)
     await vi.advanceTimersByTimeAsync(1499)
-    expect(h.nav.getCurrentPages().at(-1)!.route).toBe('pages/index/salesReport/children/customersales/customersales')
+    expect(h.nav.getCurrentPages().at(-1)!.route).toBe('pages/mine/myData/myData')
     await vi.advanceTimersByTimeAsync(1)
     await h.flush()
     if (expired) {

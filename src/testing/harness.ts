@@ -19,6 +19,7 @@ import { FakeScanner, scannerSlot } from '@/platform/scanner'
 import { FakeCanvas, canvasSlot } from '@/platform/canvas'
 import { FakeAlbum, albumSlot } from '@/platform/album'
 import { FakeShare, shareSlot } from '@/platform/share'
+import { FakeCharts, chartsSlot } from '@/platform/charts'
 
 export interface Harness {
   ui: FakeUi
@@ -33,6 +34,7 @@ export interface Harness {
   canvas: FakeCanvas
   album: FakeAlbum
   share: FakeShare
+  charts: FakeCharts
   service: DemoService
   store: typeof store
   nav: typeof nav
@@ -111,6 +113,8 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
   albumSlot.use(album)
   const share = new FakeShare()
   shareSlot.use(share)
+  const charts = new FakeCharts()
+  chartsSlot.use(charts)
   uiSlot.use(ui)
   storageSlot.use(storage)
   credentialsSlot.use(credentials)
@@ -132,7 +136,7 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
     }
   }
   const h: Harness = {
-    ui, storage, backend, credentials, runtime, socket, tabBar, media, scanner, canvas, album, share, service, store, nav, wrapper, wire,
+    ui, storage, backend, credentials, runtime, socket, tabBar, media, scanner, canvas, album, share, charts, service, store, nav, wrapper, wire,
     async open(url) {
       const { route } = nav.resolveUrl(url, '')
       const def = (await import('@/app.config')).findRoute(route)

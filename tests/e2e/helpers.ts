@@ -89,3 +89,10 @@ export async function pickInList(e: E2E, rowSelector: string, name: string) {
   await topScreen(e).getByRole('button', { name: '确定' }).click()
   await atRoute(e, OUT_NOTE)
 }
+
+/** A confirm takes no tap in its first 400 ms; a person reads it before answering. */
+export async function answerDialog(button: import('playwright-core').Locator) {
+  await button.waitFor()
+  await button.page().waitForTimeout(450)
+  await button.click()
+}

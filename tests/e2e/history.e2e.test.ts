@@ -1,5 +1,5 @@
 import { describe, it, expect, afterAll, beforeAll } from 'vitest'
-import { openApp, signInAs, topScreen, atRoute, pickInList, OUT_NOTE, type E2E } from './helpers'
+import { openApp, signInAs, topScreen, atRoute, pickInList, OUT_NOTE, type E2E, answerDialog } from './helpers'
 
 let e: E2E
 beforeAll(async () => { e = await openApp() })
@@ -73,7 +73,7 @@ describe('the document history of a sales out document', () => {
     // Audit it after the question; the card then shows its state and the view button.
     await card.locator('[data-btn="check"]').click()
     await expect.poll(() => page.locator('.van-dialog').innerText()).toContain('是否审核该单据')
-    await page.locator('.van-dialog__confirm').click()
+    await answerDialog(page.locator('.van-dialog__confirm'))
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('审核成功')
     await expect.poll(() => card.locator('.dh-state').innerText()).toBe('已审核')
     expect(await card.locator('[data-btn]').allInnerTexts()).toEqual(['打印', '查看'])

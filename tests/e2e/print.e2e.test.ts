@@ -1,5 +1,5 @@
 import { describe, it, expect, afterAll, beforeAll } from 'vitest'
-import { openApp, signInAs, topScreen, atRoute, pickInList, OUT_NOTE, type E2E } from './helpers'
+import { openApp, signInAs, topScreen, atRoute, pickInList, answerDialog, OUT_NOTE, type E2E } from './helpers'
 import {
   installFakePrinter, printerWrites, printerLog, overlappingWrites,
   PRINTER_ID, PRINTER_NAME, WRITE_CHARACTERISTIC,
@@ -90,7 +90,7 @@ describe('a salesperson pairs a printer, saves a sales out document, prints and 
     await expect.poll(() => ask.isVisible()).toBe(true)
     expect(await ask.locator('.van-dialog__header').innerText()).toBe('温馨提示')
     expect(await ask.locator('button').allInnerTexts()).toEqual(['否', '是'])
-    await ask.getByRole('button', { name: '是', exact: true }).click()
+    await answerDialog(ask.getByRole('button', { name: '是', exact: true }))
 
     const expected = [
       `${ESC}@${ESC}a\x01`,
@@ -151,9 +151,7 @@ describe('a salesperson pairs a printer, saves a sales out document, prints and 
     await expect.poll(() => confirm.isVisible()).toBe(true)
     expect(await confirm.locator('.van-dialog__header').innerText()).toBe('审核提示')
     expect(e.svc.requests('sale/main/check')).toHaveLength(0)
-    // A confirm takes no tap in its first moments; a person reads it first.
-    await page.waitForTimeout(450)
-    await confirm.getByRole('button', { name: '确定' }).click()
+    await answerDialog(confirm.getByRole('button', { name: '确定' }))
     await expect.poll(() => page.locator('.van-toast', { hasText: '审核成功' }).isVisible()).toBe(true)
     expect(e.svc.requests('sale/main/check').map((r) => r.query.id)).toEqual([saved.id])
     expect(saved.checkStatus).toBe('2')
