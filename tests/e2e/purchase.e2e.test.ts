@@ -8,26 +8,27 @@ afterAll(async () => { await e?.close() })
 const top = () => topScreen(e)
 const toRoute = (route: string) => atRoute(e, route)
 const RECEIPT = 'pages/index/purchaseIntoNew/purchaseIntoNew'
+const ORDER = 'pages/index/purchaseNoteNew/purchaseNoteNew'
 const PICKER = 'pages/index/commodityList/commodityList'
 const SUCCESS = 'pages/publicPage/billSuccess/billSuccess'
 const HISTORY = 'pages/documenThistory/documenThistory/documenThistory'
 
 /** A header row opens the list picker; one row is ticked and confirmed. */
-async function pickRow(row: string, name: string) {
+async function pickRow(row: string, name: string, route = RECEIPT) {
   await top().locator(`[data-row="${row}"]`).click()
   await toRoute(LIST_PICKER)
   await top().locator('.row', { hasText: name }).first().click()
   await top().getByRole('button', { name: '确定' }).click()
-  await toRoute(RECEIPT)
+  await toRoute(route)
 }
 
 /** In the goods picker: one more piece of each named goods, then back. */
-async function pickGoods(names: string[]) {
+async function pickGoods(names: string[], route = RECEIPT) {
   await top().locator('[data-act="add"]').click()
   await toRoute(PICKER)
   for (const name of names) await top().locator('.goods-item', { hasText: name }).locator('.gi-qty-ip [aria-label="增加"]').click()
   await top().getByRole('button', { name: '选好了' }).click()
-  await toRoute(RECEIPT)
+  await toRoute(route)
 }
 
 async function setField(lineIndex: number, field: string, value: string) {
@@ -108,5 +109,33 @@ describe('a storekeeper enters a purchase receipt', () => {
     expect(e.svc.requests('/purchase/102/main', 'POST')).toHaveLength(1)
     expect(doc.detailList.map((l: Record<string, unknown>) => [l.goodsId, l.itemQuantity])).toEqual([['g3', 4], ['g2', 1], ['g1', 3], ['g7', 1]])
     expect(doc.detailList.at(-1)).toMatchObject({ sort: 2, storehouseName: '总仓' })
+  })
+
+  it('a purchase order whose line is refused says so, keeps its lines, and the next "下单" finishes the same order', async () => {
+    const { page } = e
+    await page.goto(e.base + '#/pages/index/index/index')
+    await toRoute('pages/index/index/index')
+    await top().getByText('采购订货单', { exact: true }).click()
+    await toRoute(ORDER)
+    await pickRow('supplier', '金丰粮油', ORDER)
+    await pickRow('storehouse', '城东仓', ORDER)
+    await pickGoods(['金丰东北大米 5kg', '康源橙汁 1L'], ORDER)
+    const orders = () => e.svc.db.documents.filter((d) => d.sourceType === 101 && String(d.id).startsWith('cg101'))
+
+    // The service refuses the next line it is sent.
+    e.svc.faults.push({ method: 'POST', path: '/detail', times: 1, reply: { meta: { success: false, message: '该商品已停购' } } })
+    await top().getByRole('button', { name: '下单' }).click()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('该商品已停购')
+    await page.waitForTimeout(1200)
+    expect(page.url()).toContain(ORDER)
+    await expect.poll(names).toEqual(['金丰东北大米 5kg', '康源橙汁 1L'])
+    expect(orders()).toHaveLength(1)
+    expect(orders()[0]!.detailList).toHaveLength(0)
+
+    await top().getByRole('button', { name: '下单' }).click()
+    await toRoute(SUCCESS)
+    expect(orders()).toHaveLength(1)
+    expect(orders()[0]!.detailList.map((l: Record<string, unknown>) => l.goodsId)).toEqual(['g5', 'g3'])
+    expect(orders()[0]).toMatchObject({ supplierName: '金丰粮油', storehouseName: '城东仓', orgName: '城东分部' })
   })
 })

@@ -65,6 +65,14 @@ describe('purchase receipt: header and goods', () => {
     expect(cards()).toHaveLength(2)
   })
 
+  it('reaching the bottom loads nothing: the scan has no further page', async () => {
+    await openPage()
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await h.flush()
+    expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: '暂无更多数据', icon: 'loading', duration: 1000, mask: true }])
+    expect(h.service.requests('goods/bill')).toEqual([])
+  })
+
   it('typed values survive a trip to the goods picker', async () => {
     await openPage()
     await pickerTrip([goods('g1', 1)])
