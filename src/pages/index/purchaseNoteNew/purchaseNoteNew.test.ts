@@ -19,7 +19,7 @@ const requireDates = () => logOf('header').map((r) => Number(r.query.requireDate
 const utcToday = () => { const d = new Date(); return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) }
 
 async function chooseDelivery(day: string) {
-  await tap('[data-row="delivery"]')
+  await tap('[data-row="delivery"] .day-field')
   h.wrapper.findAllComponents(DatePicker).at(-1)!.vm.$emit('confirm', { selectedValues: day.split('-') })
   await run(0)
 }
@@ -33,7 +33,7 @@ describe('purchase order: delivery day', () => {
   it('a fresh order sends today though the row asks for a day in grey; a chosen day goes as 00:00 UTC of it', async () => {
     await openPage()
     expect(delivery().textContent).toBe('请选择合同交货日期')
-    expect(delivery().classList.contains('gray')).toBe(true)
+    expect(delivery().classList.contains('empty')).toBe(true)
     await save()
     expect(requireDates()).toEqual([utcToday()])
 
@@ -43,7 +43,7 @@ describe('purchase order: delivery day', () => {
     await pick('storehouse', { id: 's1', name: '总仓' })
     await chooseDelivery('2027-03-05')
     expect(delivery().textContent).toBe('2027-03-05')
-    expect(delivery().classList.contains('gray')).toBe(false)
+    expect(delivery().classList.contains('empty')).toBe(false)
     await save()
     expect(requireDates()[1]).toBe(Date.UTC(2027, 2, 5))
     // after the save the row asks again and the next order is delivered today
@@ -77,7 +77,7 @@ describe('purchase order: delivery day', () => {
     const row = { id: 'h101-1', purchaseNo: 'N1', supplierId: 'p1', supplierName: '甲', storehouseId: 's1', storehouseName: '总仓', requireDate: Date.UTC(2027, 0, 9, 4) }
     await openPage({ header: false, query: '?purchaseType=1', before: (x) => x.storage.setStorageSync('againPurchase', row) })
     expect(delivery().textContent).toBe('2027-01-09')
-    expect(delivery().classList.contains('gray')).toBe(false)
+    expect(delivery().classList.contains('empty')).toBe(false)
     expect(cards()).toHaveLength(2)
   })
 })
