@@ -136,6 +136,12 @@ const historyRequest = {
   }),
 }
 
+/** The goods picker for the chosen customer and warehouse, with the kind's own fields. */
+const goodsPicker = (own: Record<string, unknown>) => (h: SalesHeader) => ({
+  url: '/pages/index/commodityList/commodityList',
+  params: { khId: h.customerId, storehouseId: h.storehouseId, inputValue: '', ...own },
+})
+
 const outRules: LineRules = { ...round4Rules, discount: true }
 const returnRules: LineRules = round4Rules
 const quotationRules: LineRules = { priceIP: round2, priceSP: floatRound4, quantity: round2, discount: false }
@@ -152,10 +158,7 @@ export const SALES_OUT: DocKind<SalesHeader> = {
     fields: { customerId: 'id', customerName: 'text', warehouse: 'text', storehouseId: 'id', remarks: 'text' },
   },
   change: { key: 'saleBillId', at: 'show', read: readSaleId, load: saleLoad(outRules, false) },
-  goodsPicker: (h) => ({
-    url: '/pages/index/commodityList/commodityList',
-    params: { khId: h.customerId, storehouseId: h.storehouseId, inputValue: '', isNeedJudgeInventory: true, isShowAvailableStock: true },
-  }),
+  goodsPicker: goodsPicker({ isNeedJudgeInventory: true, isShowAvailableStock: true }),
   lookup: salesLookup({ discount: true, placeholder: true, rules: outRules }, { keepText: false }),
   history: historyRequest,
   save: saleRoad({ type: 202, dropEmpty: true, discount: true, orderSource: 11, refusedMs: 1000 }),
@@ -169,10 +172,7 @@ export const SALES_RETURN: DocKind<SalesHeader> = {
   emptyHeader, pickers, gates, dataFields,
   remarkField: 'remarks',
   change: { key: 'saleReturnId', at: 'load', read: readSaleId, load: saleLoad(returnRules, true) },
-  goodsPicker: (h) => ({
-    url: '/pages/index/commodityList/commodityList',
-    params: { khId: h.customerId, storehouseId: h.storehouseId, billtype: 'salesReturn', inputValue: '' },
-  }),
+  goodsPicker: goodsPicker({ billtype: 'salesReturn' }),
   lookup: salesLookup({ discount: false, placeholder: false, rules: returnRules }, { notFoundMs: 1000, keepText: true }),
   save: saleRoad({ type: 203, dropEmpty: false, discount: false, refusedMs: 2000, withTotal: true }),
   backRefreshes: true,
@@ -187,10 +187,7 @@ export const SALES_QUOTATION: DocKind<SalesHeader> = {
   remarkField: 'remarks',
   kept: { key: 'quotationNote', at: 'load', fromPickers: false, dropOnSave: true, fields: { remarks: 'text' } },
   change: { key: 'againQuotationId', at: 'load', read: readSaleId, load: saleLoad(quotationRules, true) },
-  goodsPicker: (h) => ({
-    url: '/pages/index/commodityList/commodityList',
-    params: { khId: h.customerId, storehouseId: h.storehouseId, inputValue: '', billtype: 'salesQuotation' },
-  }),
+  goodsPicker: goodsPicker({ billtype: 'salesQuotation' }),
   lookup: salesLookup({ discount: false, placeholder: false, rules: quotationRules }, { keepText: false }),
   history: historyRequest,
   save: saleRoad({ type: 201, dropEmpty: true, discount: false, orderSource: 11, refusedMs: 2000 }),

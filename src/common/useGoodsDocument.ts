@@ -72,7 +72,12 @@ export interface LookupRule<H> {
    * The lookup pages on reaching the bottom (one page request at a time): `more` reads the
    * answer's next-page flag; the indicator "玩命加载中..." hides `indicatorMs` after sending.
    */
-  paged?: { more(data: unknown): boolean; indicatorMs: number }
+  paged?: {
+    more(data: unknown): boolean
+    indicatorMs: number
+    /** A further page that comes back empty says "暂无该商品" too. */
+    emptyPageSays?: boolean
+  }
   candidate(row: Row, how: Lookup): Line
   merge: MergeMode
   /** Length of "暂无该商品"; undefined: the platform's default. */
@@ -314,8 +319,9 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   onLoad((query) => {
     readUser()
-    if (kind.kept?.at === 'load') restoreKept()
+    // Change mode first, so the kept header knows whether it may fill the header.
     if (kind.change.at === 'load') takeChange(query ?? {})
+    if (kind.kept?.at === 'load') restoreKept()
   })
 
   /** Lines kept for a document being changed go when this visit is not the change of that document. */
@@ -355,7 +361,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   function takeFound(rows: Row[], how: Lookup, pageNum: number) {
     const lookup = kind.lookup!
     if (!rows.length) {
-      if (pageNum === 1) notFound()
+      if (pageNum === 1 || lookup.paged?.emptyPageSays) notFound()
       return
     }
     state.lines = mergeLookup(state.lines, rows.map((r) => lookup.candidate(r, how)), lookup.merge, kind.rules)
@@ -369,8 +375,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     const at = paged!
     const req = lookup.request(at.how, at.header, at.text, pageNum)
     return get(req.path, req.data, req.base).then((res) => {
-      if (pageNum === 1 && !lookup.keepText) state.searchText = ''
       if (!res.meta.success || at.asked !== epoch) return null
+      if (pageNum === 1 && !lookup.keepText) state.searchText = ''
       return { rows: lookup.rows(res.data), more: lookup.paged!.more(res.data) }
     }, (err) => { endRoad(err); return null })
   }, { merge: (_, page) => page }) : undefined
@@ -384,8 +390,9 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   /** The next page of a paged lookup, when the user reaches the bottom. */
   function moreGoods() {
-    if (!pager || !paged) return
-    if (!pager.state.loading && !pager.state.hasNextPage) {
+    if (!pager) return
+    // Before any lookup there is no further page either.
+    if (!paged || (!pager.state.loading && !pager.state.hasNextPage)) {
       ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 1000, mask: true })
       return
     }
@@ -452,7 +459,9 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   function discountChange(line: Line, typed: string) {
     if (!kind.rules.discount || refuseDiscount(typed)) return
-    Object.assign(line, withDiscount(line, typed.trim()))
+    // Kept as typed, but never with a trailing point ("95." is 95).
+    const t = typed.trim()
+    Object.assign(line, withDiscount(line, t.endsWith('.') ? t.slice(0, -1) : t))
   }
 
   function lineRemark(line: Line, typed: string) { line.remark = typed }

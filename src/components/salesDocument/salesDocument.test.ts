@@ -142,7 +142,7 @@ describe.each(KINDS)('$name page', (k) => {
     await openPage(k)
     await twoLines()
     await edit(0, 'priceSP', '2.5')
-    if (k.discount) await edit(0, 'discount', '80')
+    if (k.discount) expect((await edit(0, 'discount', '80.')).value).toBe('80')
     const before = stored(k)!.map((l) => ({ ...l }))
     // The goods picker's answer: it dropped the line without quantity, added one goods and
     // reckoned every amount without discount.
