@@ -221,7 +221,7 @@ export function purchaseDocKind(cfg: PurchaseConfig, save: PurchaseSave = create
             data: billScanQuery(how.kind === 'scan' ? how.code : '', pageNum, h.storehouseId),
           }),
           rows: (data) => (isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []),
-          paged: { more: (data) => isRecord(data) && data.hasNextPage === true, indicatorMs: 0 },
+          paged: { more: (data) => isRecord(data) && data.hasNextPage === true, indicatorMs: 0, emptyPageSays: true },
           candidate: (row) => billLine(row),
           merge: 'appendNew',
           keepText: false,

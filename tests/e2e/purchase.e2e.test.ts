@@ -47,7 +47,7 @@ describe('a storekeeper enters a purchase receipt', () => {
     await signInAs(e)
     await top().getByText('采购进仓单', { exact: true }).click()
     await toRoute(RECEIPT)
-    await expect.poll(() => top().locator('.pd-title').innerText()).toBe('采购进仓单')
+    await expect.poll(() => top().locator('.on-title').innerText()).toBe('采购进仓单')
 
     // Goods cannot be added before the supplier is chosen.
     await top().locator('[data-act="add"]').click()

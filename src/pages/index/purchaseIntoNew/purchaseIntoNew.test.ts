@@ -82,7 +82,7 @@ describe('purchase receipt: header and goods', () => {
     await h.push(ELSEWHERE)
     h.nav.navigateBack()
     await h.flush()
-    expect(q('.pd-total')!.textContent).toBe('总金额：4.2000')
+    expect(q('.on-total')!.textContent).toBe('总金额：4.2000')
   })
 
   it('a fresh visit drops lines left by an earlier one; the footer shows only with lines', async () => {
@@ -105,7 +105,7 @@ describe('purchase receipt: a new document', () => {
 
   it('is created, its header and lines sent, and the bill-success page opens 1000 ms after "开单成功" with the last add\'s number', async () => {
     await threeLines()
-    await tap('.pd-save')
+    await tap('.on-save')
     await run(0)
     expect(steps()).toEqual(['create', 'header', 'add', 'add', 'add'])
     expect(h.ui.toasts().at(-1)).toEqual({ kind: 'toast', title: '开单成功', icon: 'none', duration: 1000 })
@@ -126,14 +126,14 @@ describe('purchase receipt: a new document', () => {
   it('a refused second add shows the message and keeps the lines; the retry adds lines 2 and 3 to the same document', async () => {
     await threeLines()
     refuse('add', 2, '商品已停用')
-    await tap('.pd-save')
+    await tap('.on-save')
     await run(1000)
     expect(toasts()).toEqual(['商品已停用'])
     expect(routes().at(-1)).toBe('pages/index/purchaseIntoNew/purchaseIntoNew')
     expect(cards()).toHaveLength(3)
-    expect(q<HTMLButtonElement>('.pd-save')!.disabled).toBe(false)
+    expect(q<HTMLButtonElement>('.on-save')!.disabled).toBe(false)
 
-    await tap('.pd-save')
+    await tap('.on-save')
     await run(1000)
     expect(steps()).toEqual(['create', 'header', 'add', 'add', 'add', 'add'])
     expect(purchaseDocs()).toHaveLength(1)
@@ -146,12 +146,12 @@ describe('purchase receipt: a new document', () => {
   it('a refused header shows the message and opens nothing; the retry sends the header, not the lines already added', async () => {
     await threeLines()
     refuse('header', 1, '供应商已停用')
-    await tap('.pd-save')
+    await tap('.on-save')
     await run(1000)
     expect(toasts()).toEqual(['供应商已停用'])
     expect(routes().at(-1)).not.toBe(BILL_SUCCESS)
     const first = steps()
-    await tap('.pd-save')
+    await tap('.on-save')
     await run(1000)
     expect(steps().slice(first.length)).toEqual(['header', ...Array(5 - first.length).fill('add')])
     expect(purchaseDocs()).toHaveLength(1)
@@ -160,10 +160,10 @@ describe('purchase receipt: a new document', () => {
 
   it('a double tap on "下单" saves one document', async () => {
     await threeLines()
-    q<HTMLElement>('.pd-save')!.click()
-    q<HTMLElement>('.pd-save')!.click()
+    q<HTMLElement>('.on-save')!.click()
+    q<HTMLElement>('.on-save')!.click()
     await run(0)
-    await tap('.pd-save')
+    await tap('.on-save')
     await run(1000)
     expect(steps().filter((s) => s === 'create')).toHaveLength(1)
     expect(purchaseDocs()).toHaveLength(1)
@@ -216,7 +216,7 @@ describe('purchase receipt: a saved document changed', () => {
     // the picker leaves out both loaded lines (one it was given without quantities): they are back in their places
     await pickerTrip([{ ...goods('g4', 3), id: 'g4' }])
     expect(cards()).toEqual(['甲货', '乙货', h.service.db.goods.find((g) => g.id === 'g4')!.name])
-    await tap('.pd-save')
+    await tap('.on-save')
     await run(1000)
     expect(steps()).toEqual(['update', 'add', 'update'])
     expect(logOf('update').map((r) => r.path)).toEqual(['/server/api/purchase/detail/g4', '/server/api/purchase/detail/cg102-90-d2'])
@@ -231,7 +231,7 @@ describe('purchase receipt: a saved document changed', () => {
     await pick('supplier', { id: 'p1', name: '甲' })
     await pick('storehouse', { id: 's1', name: '总仓' })
     await pickerTrip([goods('g1', 1)])
-    await tap('.pd-save')
+    await tap('.on-save')
     await run(1000)
     expect(purchaseDocs().map((d) => d.id)).toEqual(['cg102-90', expect.stringMatching(/^cg102-\d+$/)])
   })
@@ -267,7 +267,7 @@ describe('purchase receipt: a saved document changed', () => {
     await pick('supplier', { id: 'p1', name: '甲' })
     await pick('storehouse', { id: 's1', name: '总仓' })
     await pickerTrip([goods('g1', 1)])
-    await tap('.pd-save')
+    await tap('.on-save')
     await run(1000)
     expect(steps()).toEqual(['create', 'header', 'add'])
     expect(h.service.db.documents.find((d) => d.id === 'cg102-90')!.detailList).toHaveLength(2)

@@ -25,7 +25,7 @@ async function chooseDelivery(day: string) {
 }
 async function save() {
   await pickerTrip([goods('g1', 1)])
-  await tap('.pd-save')
+  await tap('.on-save')
   await run(1000)
 }
 
@@ -105,5 +105,16 @@ describe('purchase order: scan', () => {
     // the goods already listed keep their lines: 12 goods in all, once each
     expect(new Set(stored()!.map((l) => l.id)).size).toBe(stored()!.length)
     expect(stored()).toHaveLength(12)
+  })
+
+  it('before any scan the bottom has nothing more; a further page that comes back empty says so', async () => {
+    await openPage()
+    await bottom()
+    expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: '暂无更多数据', icon: 'loading', duration: 1000, mask: true }])
+    await scan('12')
+    h.service.faults.push({ path: 'goods/bill/list', times: 1, reply: { meta: { success: true, message: '' }, data: { list: [], hasNextPage: false } } })
+    await bottom()
+    expect(toasts().at(-1)).toBe('暂无该商品')
+    expect(cards()).toHaveLength(10)
   })
 })

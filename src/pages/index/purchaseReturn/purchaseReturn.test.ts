@@ -31,7 +31,7 @@ describe('purchase return', () => {
     expect(inputs()).toEqual(['A&B=C #1', '总仓', '张经理', ''])
     expect(h.top().querySelector('[data-row="delivery"]')).toBeNull()
     await pickerTrip([t.goods('g2', 1)])
-    await tap('.pd-save')
+    await tap('.on-save')
     await new Promise((r) => setTimeout(r, 20))
     await h.flush()
     expect(t.logOf('add')[0]!.body).toMatchObject({ sort: 1, goodsId: 'g2' })
