@@ -14,6 +14,9 @@ import { stockQueryRoutes } from './stockQuery'
 import { shareRoutes } from './share'
 import { goodsFilesRoutes } from './goodsFiles'
 import { reportsRoutes } from './reports'
+import { stockRoutes } from './stock'
+import { partyFilesRoutes } from './partyFiles'
+import { financeRoutes } from './finance'
 import { purchaseRoutes } from './purchase'
 
 // One module per area; each area adds its own endpoints.
@@ -26,6 +29,8 @@ export const routes: Route[] = [
   ...goodsPickRoutes,
   ...saleRoutes,
   ...printingRoutes,
+  // Ahead of the history: the count page reads the lines of a count with more fields.
+  ...stockRoutes,
   ...historyRoutes,
   ...messagesRoutes,
   ...phoneLoginRoutes,
@@ -33,5 +38,7 @@ export const routes: Route[] = [
   ...shareRoutes,
   ...goodsFilesRoutes,
   ...reportsRoutes,
+  ...partyFilesRoutes,
+  ...financeRoutes,
   ...purchaseRoutes,
 ]

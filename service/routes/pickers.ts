@@ -95,7 +95,8 @@ export const pickersRoutes: Route<DemoDb>[] = [
   // Customer profile categories (the mall's customer file classes).
   get('/mall/other/type/list', ({ db, query }) => ok(search(pickersData(db).customerProfiles, query.labelName, ['name', 'code']))),
   get('/server/api/financial/getKMListByAvType', ({ db, query }) => {
-    const rows = pickersData(db).cashBanks
+    // Asked without a document kind (the expense rows' default subject): the expense subjects.
+    const rows = query.typeName ? pickersData(db).cashBanks : pickersData(db).expenseSubjects
     return ok(search(rows, query.keyword || query.keyWord, ['name', 'code', 'pinyin']))
   }),
   get('/server/api/basicData/allEmployeesInfo', ({ db, query }) => ok(page(db.employees, query))),

@@ -3,8 +3,8 @@ import { ok, page } from '../types'
 import type { DemoDb } from '../seed/index'
 import type { SeedGoods } from '../seed/master'
 
-// Stock queries: stock per goods and warehouse, the stock of one goods in every
-// warehouse, and the goods movements (in, out, balance) by day.
+// Stock queries: stock per goods and warehouse and the goods movements (in, out,
+// balance) by day. The stock of one goods in every warehouse is the goods files' own.
 
 type Ctx = RouteCtx<DemoDb>
 type Row = Record<string, unknown>
@@ -55,14 +55,6 @@ function stockPage({ db, query }: Ctx) {
   if (order) rows = [...rows].sort(order)
   rows = rows.map((r, i) => ({ ...r, rownum: i + 1 }))
   return ok({ pageInfo: page(rows, query) })
-}
-
-function goodsInventoryMsg({ db, query }: Ctx) {
-  const g = db.goods.find((x) => x.id === query.goodsId)
-  if (!g) return ok([])
-  return ok(db.storehouses.filter((s) => g.stock[s.id] !== undefined).map((s) => ({
-    storehouseName: s.name, quantity: g.stock[s.id], costPriceIP: g.costPriceIP, costPrice: g.costPrice,
-  })))
 }
 
 // ---- movements ----
@@ -130,7 +122,6 @@ const strip = ({ goods: _g, storehouseId: _s, organizationId: _o, supplierId: _p
 
 export const stockQueryRoutes: Route<DemoDb>[] = [
   get('/server/api/inventory/goods/page', stockPage),
-  get('/server/api/basicData/goodsInventoryMsg', goodsInventoryMsg),
   get('/server/api/inventory/detail/page', (ctx) => ok({ pageInfo: page(movementRows(ctx).map(strip), ctx.query) })),
   get('/server/api/inventory/detail/sum', (ctx) => {
     const rows = movementRows(ctx)

@@ -206,6 +206,12 @@ describe('late answers', () => {
   })
 })
 
+/** Waits for a condition on real time, so a busy machine only makes the test slower. */
+async function until(ok: () => boolean, ms = 2000) {
+  const end = Date.now() + ms
+  while (!ok() && Date.now() < end) await new Promise((r) => setTimeout(r, 5))
+}
+
 describe('answers belong to the screen that sent them', () => {
   it('a follow-up sent from an answer belongs to that screen, even when another one was on top and left', async () => {
     h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
@@ -218,10 +224,9 @@ describe('answers belong to the screen that sent them', () => {
       .then(() => followed.push('follow-up answered'))
       .catch(endRoad)
     await h.push('/pages/mine/myData/myData')
-    await new Promise((r) => setTimeout(r, 30))
-    expect(h.service.requests('api/ping')).toHaveLength(2)
+    await until(() => h.service.requests('api/ping').length === 2)
     h.nav.navigateBack()
-    await new Promise((r) => setTimeout(r, 30))
+    await until(() => followed.length > 0)
     await h.flush()
     expect(followed).toEqual(['follow-up answered'])
   })

@@ -1,8 +1,7 @@
-import { reactive } from 'vue'
-import { endRoad } from '@/api'
 import { media } from '@/platform/media'
 import { ui, type ToastOptions } from '@/platform/ui'
 import { assetUrl } from './assets'
+import { createPager } from './pager'
 import { readPicture } from './values'
 
 export interface IdRow { id?: unknown }
@@ -39,37 +38,21 @@ export function previewPhoto(index: number, rows: readonly unknown[] | null | un
 export interface PageReply<T> { list: T[]; hasNextPage: boolean; total?: number }
 
 /**
- * A list loaded page by page, one request at a time. A reload from page 1 supersedes
- * whatever is in flight (that answer is dropped); the page number moves only on an accepted
- * answer; a further page asked for while one is out waits for it instead of sending another.
- * `fetchPage` gives null for a refused answer, which changes nothing.
+ * The shared pager read through a page's own answer shape: `fetchPage` gives null for a
+ * refused answer, which changes nothing.
  */
 export function pagedList<T>(fetchPage: (pageNum: number) => Promise<PageReply<T> | null>) {
-  const s = reactive({ rows: [] as T[], pageNum: 0, hasNextPage: false, total: 0, loading: false })
-  let gen = 0
-  let inFlight: Promise<void> = Promise.resolve()
-  function load(pageNum: number, my: number): Promise<void> {
-    s.loading = true
-    inFlight = fetchPage(pageNum)
-      .then((r) => {
-        if (my !== gen || !r) return
-        // An empty later page ends the paging; it never wipes the rows already shown.
-        s.rows = (pageNum === 1 ? r.list : [...s.rows, ...r.list]) as typeof s.rows
-        s.pageNum = pageNum
-        s.hasNextPage = r.hasNextPage
-        if (r.total !== undefined) s.total = r.total
-      })
-      .catch(endRoad)
-      .finally(() => { if (my === gen) s.loading = false })
-    return inFlight
-  }
+  const p = createPager<T>(async (pageNum) => {
+    const r = await fetchPage(pageNum)
+    return r ? { rows: r.list, more: r.hasNextPage, total: r.total } : null
+  })
   return {
-    state: s,
-    reload: () => load(1, ++gen),
-    /** Next page, only when the last answer said there is one; while a load is out, waits for it. */
-    more: () => (s.loading ? inFlight : s.hasNextPage ? load(s.pageNum + 1, gen) : Promise.resolve()),
+    state: p.state,
+    reload: p.reload,
+    /** Next page, only when the last answer said there is one; while a load is out, after it. */
+    more: (): Promise<void> => p.next().then(() => undefined),
     /** Answers still on their way are dropped (the page left). */
-    drop: () => { gen++; s.loading = false },
+    drop: p.cancel,
   }
 }
 

@@ -20,6 +20,7 @@ import { FakeCanvas, canvasSlot } from '@/platform/canvas'
 import { FakeAlbum, albumSlot } from '@/platform/album'
 import { FakeShare, shareSlot } from '@/platform/share'
 import { FakeCharts, chartsSlot } from '@/platform/charts'
+import { FakeLocation, locationSlot } from '@/platform/location'
 
 export interface Harness {
   ui: FakeUi
@@ -115,6 +116,7 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
   shareSlot.use(share)
   const charts = new FakeCharts()
   chartsSlot.use(charts)
+  locationSlot.use(new FakeLocation())
   uiSlot.use(ui)
   storageSlot.use(storage)
   credentialsSlot.use(credentials)

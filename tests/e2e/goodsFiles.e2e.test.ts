@@ -66,7 +66,7 @@ describe('goods files', () => {
     await atRoute(e, 'pages/index/goodsInfoDetail/goodsInfoDetail')
     await expect.poll(() => top.locator('.gd-sec').first().innerText()).toContain('商品名称：康源可乐 500ml')
     expect(await top.locator('.gd-pos').innerText()).toBe('1/1')
-    await expect.poll(() => top.locator('[data-test="stock"]').count()).toBe(2)
+    await expect.poll(() => top.locator('[data-test="stock"]').count()).toBe(Object.keys(e.svc.db.goods.find((g) => g.id === 'g4')!.stock).length)
 
     const saved = e.svc.db.goods.find((g) => g.id === 'g4')!
     expect(saved).toMatchObject({ name: '康源可乐 500ml', brandId: 'b4', brandName: '顺达' })

@@ -20,6 +20,8 @@ async function open() {
   await h.push(LIST)
   await h.flush()
 }
+/** One stock row per goods and warehouse holding it. */
+const stockRowCount = () => h.service.db.goods.reduce((n, g) => n + Object.keys(g.stock).length, 0)
 const FIXED = { pageSize: '10', saleIP: 'saleIP1', saleSP: 'saleSP1', warehouseMerge: '0', negativeInventory: 'false', isContainer: '1' }
 
 describe('stock list requests', () => {
@@ -70,7 +72,7 @@ describe('stock list requests', () => {
 
   it('past the last page it says so and sends nothing', async () => {
     await open()
-    await search({ brandId: 'b4' })
+    await search({ brandId: 'b3' })
     const before = sent().length
     await bottom()
     expect(sent()).toHaveLength(before)
@@ -83,7 +85,7 @@ describe('warehouses', () => {
     await open()
     h.top().querySelector<HTMLElement>('.iq-foot button')!.click(); await h.flush()
     const boxes = [...h.top().querySelectorAll<HTMLInputElement>('.iq-panel input[type="checkbox"]')]
-    expect(boxes.length).toBe(3)
+    expect(boxes.length).toBe(h.service.db.storehouses.length)
     for (const b of boxes.slice(0, 2)) { b.checked = true; b.dispatchEvent(new Event('change')) }
     await h.flush()
     ;[...h.top().querySelectorAll<HTMLElement>('.iq-foot button')].find((b) => b.textContent === '取消')!.click()
@@ -117,7 +119,7 @@ describe('rows', () => {
     rows()[14]!.click(); await h.flush()
     const top = h.nav.getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/index/inventoryQueryDetail/index')
-    expect(top.options).toEqual({ getIndex: '15', getTotal: '25' })
+    expect(top.options).toEqual({ getIndex: '15', getTotal: String(stockRowCount()) })
     expect(JSON.stringify(top.options)).not.toContain('saleIP')
   })
 })

@@ -26,7 +26,7 @@ describe('stock detail', () => {
     expect(asked()).toEqual([{ pageNum: '2', pageSize: '1', saleIP: 'saleIP1', saleSP: 'saleSP1', warehouseMerge: '0', negativeInventory: 'false', isContainer: '1', storehouseIds: 's1', brandIds: 'b1', sortFiled: 'order by goods.name' }])
     expect(counter()).toBe('2/3')
     expect(h.service.requests('goodsInventoryMsg')[0]!.query).toEqual({ goodsId: 'g2' })
-    expect(h.top().querySelectorAll('[data-test="stock"]').length).toBe(2)
+    expect(h.top().querySelectorAll('[data-test="stock"]').length).toBe(Object.keys(h.service.db.goods.find((g) => g.id === 'g2')!.stock).length)
   })
 
   it.each([

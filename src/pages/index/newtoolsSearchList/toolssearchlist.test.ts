@@ -209,7 +209,7 @@ describe('list page: loading more', () => {
     h.service.faults.push({ path: 'search/organ/pageList', reply: { meta: { success: false, message: '不行' } }, times: 1 })
     h.ui.clear()
     await searchFor('城东')
-    expect(cells()).toHaveLength(3)
+    expect(cells()).toHaveLength(h.service.db.storehouses.length)
     expect(h.ui.toasts()).toEqual([])
   })
 
@@ -255,7 +255,7 @@ describe('list page: choosing', () => {
     expect(calls).toHaveLength(3)
     calls[2]!.fail()
     await h.flush()
-    expect(cells().map((c) => c.classList.contains('on'))).toEqual([false, false, false])
+    expect(cells().map((c) => c.classList.contains('on'))).toEqual(h.service.db.storehouses.map(() => false))
     await tap(0)
     await confirm()
     expect((opener().s as { id: string }[]).map((r) => r.id)).toEqual(['s1'])

@@ -109,7 +109,7 @@ describe('in-app list picker: paging', () => {
     h.service.faults.push({ path: 'search/organ/pageList', reply: { meta: { success: false, message: '拒绝' } } })
     h.ui.clear()
     await searchFor('城东')
-    expect(rows()).toHaveLength(3)
+    expect(rows()).toHaveLength(h.service.db.storehouses.length)
     expect(input().value).toBe('')
     expect(h.ui.toasts()).toEqual([])
     expect(h.ui.loadingUp).toBe(false)

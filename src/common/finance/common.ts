@@ -1,0 +1,114 @@
+// What the voucher and settlement flows share: reading service rows, picker trips,
+// the one-save-at-a-time lock.
+import { endRoad, showRefusal } from '@/api'
+import { navigateTo, holdBack, onUnload } from '@/platform/nav'
+import { ui } from '@/platform/ui'
+import { store } from '@/common/store'
+import { isRecord, readId, readText } from '@/common/values'
+import { utcMidnight } from './money'
+
+export type Rec = Record<string, any>
+
+export const LIST_PAGE = '/pages/index/newtoolsSearchList/toolssearchlist'
+export const MSG_MS = 1000
+
+export const rowsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+export const firstRow = (v: unknown): Rec | undefined => rowsOf(v)[0]
+export const idOf = (v: unknown): string | number | undefined => readId(v)
+export const textOf = (v: unknown): string => readText(v) ?? ''
+/** An id as the page holds it: the id, or '' for none (0 counts as none, as the pages' "0 = none"). */
+export const heldId = (v: unknown): string | number => {
+  const id = readId(v)
+  return id === undefined || id === 0 || id === '0' ? '' : id
+}
+export const hasId = (v: unknown): boolean => heldId(v) !== ''
+
+export const toast = (title: string, duration = MSG_MS) => ui.showToast({ title, icon: 'none', duration })
+export const refuse = (reply: unknown) => showRefusal(reply, { duration: MSG_MS })
+
+/** The subject row of the service as the pages keep it. */
+export interface Subject { id: string | number; allId: unknown; name: string }
+export function subjectOf(v: unknown): Subject | undefined {
+  if (!isRecord(v)) return undefined
+  const id = readId(v.id)
+  if (id === undefined) return undefined
+  return { id, allId: v.allId ?? '', name: textOf(v.name) }
+}
+
+/** Opens the list page with its request; one trip at a time so a double tap opens one picker. */
+export function pickerTrips() {
+  let opening = false
+  return function openPicker(params: Rec) {
+    if (opening) return
+    opening = true
+    ui.hideKeyboard()
+    store.commit('setparams', params)
+    navigateTo(LIST_PAGE).catch(endRoad).finally(() => { opening = false })
+  }
+}
+
+/**
+ * One save road at a time: a tap while one runs is ignored, the system back waits for it,
+ * and the lock is released on every outcome except a success that leaves the page.
+ */
+export function saveLock() {
+  let busy = false
+  return {
+    get busy() { return busy },
+    run(road: () => Promise<boolean>): Promise<void> {
+      if (busy) return Promise.resolve()
+      busy = true
+      let left = false
+      const work = (async () => {
+        try { left = await road() } catch (err) { endRoad(err) } finally { if (!left) busy = false }
+      })()
+      return holdBack(work)
+    },
+  }
+}
+
+/** Waits `ms` under the page's timers, so leaving the page stops what would follow. */
+export function pageTimers() {
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  return {
+    later(ms: number, f: () => void) {
+      const t = setTimeout(() => { timers.delete(t); f() }, ms)
+      timers.add(t)
+    },
+    wait(ms: number) { return new Promise<void>((r) => this.later(ms, r)) },
+    clear() { for (const t of timers) clearTimeout(t); timers.clear() },
+  }
+}
+
+/** The signed-in user as a new document's handler (an employee id and name), when both are stored. */
+export { storedId, storedText } from '@/common/values'
+
+/** The day and payment-method choices of a finance header: both only while the document may change. */
+export function dayAndMethod(
+  view: { createDateF: string; dictionnaryList: Rec[]; dictionnaryIndex: number },
+  head: { createDate: number | undefined; fsId: string | number },
+  editable: () => boolean,
+) {
+  return {
+    /** A picked day goes as its midnight in UTC. */
+    bindDateChange(text: string) {
+      const ms = utcMidnight(text)
+      if (ms === undefined || !editable()) return
+      view.createDateF = text
+      head.createDate = ms
+    },
+    dictionnaryChange(index: number) {
+      const d = view.dictionnaryList[index]
+      if (!d || !editable()) return
+      view.dictionnaryIndex = index
+      head.fsId = heldId(d.id)
+    },
+  }
+}
+
+/** What every finance entry page runs on: its timers (cleared when it leaves), picker trips and save lock. */
+export function entryBasics() {
+  const timers = pageTimers()
+  onUnload(() => timers.clear())
+  return { timers, openPicker: pickerTrips(), lock: saveLock() }
+}
