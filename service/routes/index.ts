@@ -17,6 +17,7 @@ import { reportsRoutes } from './reports'
 import { stockRoutes } from './stock'
 import { partyFilesRoutes } from './partyFiles'
 import { financeRoutes } from './finance'
+import { purchaseRoutes } from './purchase'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -39,4 +40,5 @@ export const routes: Route[] = [
   ...reportsRoutes,
   ...partyFilesRoutes,
   ...financeRoutes,
+  ...purchaseRoutes,
 ]
