@@ -13,6 +13,7 @@ import { phoneLoginRoutes } from './phoneLogin'
 import { stockQueryRoutes } from './stockQuery'
 import { shareRoutes } from './share'
 import { goodsFilesRoutes } from './goodsFiles'
+import { mallRoutes } from './mall'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -30,4 +31,5 @@ export const routes: Route[] = [
   ...stockQueryRoutes,
   ...shareRoutes,
   ...goodsFilesRoutes,
+  ...mallRoutes,
 ]
