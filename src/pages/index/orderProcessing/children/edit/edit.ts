@@ -13,6 +13,7 @@ const DELETED = '当前商品已删除'
 
 type Rec = Record<string, unknown>
 export type Cell = 'ipPrice' | 'ipcnt' | 'spPrice' | 'spcnt'
+const CELLS: Cell[] = ['ipPrice', 'ipcnt', 'spPrice', 'spcnt']
 export interface OrderLine extends Rec { id?: unknown; delflag?: unknown; checked?: boolean }
 export type Mark = '' | 'costPrice-blue' | 'costPrice-gray' | 'costPrice-green' | 'costPrice-warning' | 'costPrice-line'
 
@@ -75,6 +76,8 @@ export function applyCell(l: OrderLine, cell: Cell, v: number): OrderLine | null
       out.spcnt = num(floatRound4(v - whole * pack))
     } else out.spcnt = v
   }
+  // Nothing that does not read as a number goes out in the four cells.
+  for (const c of CELLS) out[c] = num(out[c])
   out.totalMoney = lineTotal(out)
   return out
 }
