@@ -52,6 +52,7 @@ describe('member audit', () => {
   it('a refused list keeps the rows, says why, and the indicator still goes', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     await open()
+    vi.advanceTimersByTime(2000)
     h.service.faults.push({ path: 'apply/page', reply: { meta: { success: false, message: '会员服务繁忙' } }, times: 1 })
     ;[...h.top().querySelectorAll<HTMLElement>('.ma-tab')][0]!.click()
     await h.flush()
