@@ -133,11 +133,12 @@ export function useMemberAudit() {
     try {
       const r = await holdBack(send)
       if (r.meta.success) {
-        ui.showToast({ title: '审核成功', icon: 'none', duration: 2000 })
         resetLists()
         s.popup = false
         GetAll(0)
         s.showPriceMode = true
+        // After the reload's indicator, which would otherwise cover the message at once.
+        ui.showToast({ title: '审核成功', icon: 'none', duration: 2000 })
       } else {
         const why = refusalText(r)
         if (why !== undefined) ui.showToast({ title: why, icon: 'none', duration: 2000 })
