@@ -78,6 +78,7 @@ export function applyCell(l: OrderLine, cell: Cell, v: number): OrderLine | null
   }
   // Nothing that does not read as a number goes out in the four cells.
   for (const c of CELLS) out[c] = num(out[c])
+  if (out.amount === 'NaN') out.amount = 0
   out.totalMoney = lineTotal(out)
   return out
 }
@@ -238,10 +239,15 @@ export function useOrderEdit() {
   }
 
   // ---- audit, cancel, delete ----
-  function leaveSoon() { timers.push(setTimeout(() => navigateBack(), 1000)) }
+  // Once audited or cancelled the page only waits to leave: later taps do nothing.
+  let leaving = false
+  function leaveSoon() {
+    leaving = true
+    timers.push(setTimeout(() => navigateBack(), 1000))
+  }
 
   async function guarded(work: () => Promise<void>) {
-    if (s.busy) return
+    if (s.busy || leaving) return
     s.busy = true
     const run = work()
     try { await holdBack(run) } catch (e) { endRoad(e) } finally { s.busy = false }
