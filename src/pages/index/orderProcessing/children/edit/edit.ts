@@ -208,22 +208,25 @@ export function useOrderEdit() {
     void holdBack(work.catch(endRoad))
   }
 
-  watch(() => data.storehouse, (rows) => {
-    const first = Array.isArray(rows) ? rows[0] : undefined
-    if (!isRecord(first) || !s.info) return
-    data.storehouse = []
-    s.storeName = readText(first.name) ?? ''
-    s.info.storeId = first.id
-    s.info.storeName = s.storeName
-    s.info.orderDate = new Date()
+  /** The list page wrote its rows into `key`: the first row is taken, the field emptied for the next choice. */
+  function onPicked(key: 'storehouse' | 'employees', take: (row: Rec, info: Rec) => void) {
+    watch(() => data[key], (rows) => {
+      const first = Array.isArray(rows) ? rows[0] : undefined
+      if (!isRecord(first) || !s.info) return
+      data[key] = []
+      take(first, s.info)
+    })
+  }
+  onPicked('storehouse', (row, info) => {
+    s.storeName = readText(row.name) ?? ''
+    info.storeId = row.id
+    info.storeName = s.storeName
+    info.orderDate = new Date()
     upStorehouse()
   })
-  watch(() => data.employees, (rows) => {
-    const first = Array.isArray(rows) ? rows[0] : undefined
-    if (!isRecord(first) || !s.info) return
-    data.employees = []
-    s.salesmanName = readText(first.name) ?? ''
-    s.info.employeeId = first.id
+  onPicked('employees', (row, info) => {
+    s.salesmanName = readText(row.name) ?? ''
+    info.employeeId = row.id
   })
 
   function bindChange(i: number) {
