@@ -202,7 +202,7 @@ export function useOrderEdit() {
     if (!s.info) return
     const work = mallApi.updateOrders(s.info).then((r) => {
       if (r.meta.success) { initData(); return }
-      const why = refusalText(r)
+      const why = refusalText(r, '')
       if (why !== undefined) ui.showToast({ title: '修改失败' + why, icon: 'none', duration: 1000 })
     })
     void holdBack(work.catch(endRoad))
@@ -271,7 +271,7 @@ export function useOrderEdit() {
       leaveSoon()
       return
     }
-    const why = refusalText(r)
+    const why = refusalText(r, '')
     if (why !== undefined) ui.showToast({ title: '审核失败' + why, icon: 'none', duration: 1000 })
   })
 
