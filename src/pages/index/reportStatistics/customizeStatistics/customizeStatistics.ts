@@ -85,7 +85,9 @@ export function useFilterForm() {
   const fields = params.searchList.filter((f): f is SearchField => isRecord(f) && typeof f.filedName === 'string')
   // The records are changed in place by the list page too; a redraw follows every write and every show.
   const drawn = ref(0)
-  onShow(() => { drawn.value++ })
+  // A list page on its way: a second tap must not open another.
+  let opening = false
+  onShow(() => { drawn.value++; opening = false })
 
   const value = (f: SearchField): unknown => (drawn.value, params.searchModel[f.filedName])
   const text = (f: SearchField): string => (drawn.value, readText(params.resultModel[f.filedName]) ?? '')
@@ -95,10 +97,12 @@ export function useFilterForm() {
   }
 
   function changeListData(_dataSource: unknown, _filedName: string, field: SearchField) {
+    if (opening) return
+    opening = true
     prepareList(params, field)
     ui.hideKeyboard()
     store.commit('setparams', params)
-    navigateTo(LIST_PAGE).catch(endRoad)
+    navigateTo(LIST_PAGE).catch((e) => { opening = false; endRoad(e) })
   }
 
   const bindDateChange = (f: SearchField, day: string) => write(f, day)
