@@ -18,6 +18,7 @@ import { stockRoutes } from './stock'
 import { partyFilesRoutes } from './partyFiles'
 import { financeRoutes } from './finance'
 import { purchaseRoutes } from './purchase'
+import { mallRoutes } from './mall'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -41,4 +42,5 @@ export const routes: Route[] = [
   ...partyFilesRoutes,
   ...financeRoutes,
   ...purchaseRoutes,
+  ...mallRoutes,
 ]
