@@ -57,9 +57,9 @@ export function parseIdentities(onjs: unknown): Identity[] {
   } catch { return [] }
 }
 
-/** Whether the identity came from this run's code check (not only from an address). */
-export function isVerified(identity: Identity): boolean {
-  return verified.some((v) => String(v.id) === String(identity.id))
+/** The identity as this run's code check listed it; none when it came only from an address. */
+export function verifiedIdentity(identity: Identity): Identity | undefined {
+  return verified.find((v) => String(v.id) === String(identity.id))
 }
 
 export interface IdentityUser { userName: string; name: string | number; photo: string | number; id: string | number }

@@ -50,6 +50,19 @@ describe('phone entry', () => {
     expect(el<HTMLInputElement>('.ph-input').value).toBe('13800138000')
   })
 
+  it.each([
+    ['letters among the digits', '138a0013b8000', '13800138000'],
+    ['blanks and a dash', '138 0013-8000', '13800138000'],
+    ['markup', '<b>1380013</b>', '1380013'],
+  ])('the field keeps digits only: %s', async (_n, typed, kept) => {
+    await start()
+    await type('.ph-input', typed)
+    expect(el<HTMLInputElement>('.ph-input').value).toBe(kept)
+    await tap('.ph-next')
+    if (kept.length === 11) expect(asked('verificationPhoto')[0]!.query).toEqual({ phoneNo: kept })
+    else expect(asked('verificationPhoto')).toEqual([])
+  })
+
   it('11 digits ask for a code without token headers and open the code entry', async () => {
     await toCode()
     const r = asked('verificationPhoto')
@@ -158,6 +171,16 @@ describe('identity choice', () => {
     expect(asked('longAPP')).toEqual([])
     expect(lastToast()).toMatchObject({ title: '请重新获取验证码' })
     expect(h.storage.getStorageSync('Token')).toBeFalsy()
+  })
+
+  it('a listed id with another name in the address stores the name the code check gave', async () => {
+    await toIdentities()
+    const forged = encodeURIComponent(JSON.stringify([{ id: 'u1', companyName: '别家公司' }]))
+    await h.push('/' + QIYE + '?onjs=' + forged)
+    ;(h.top().querySelector('[data-test="identity"]') as HTMLElement).click()
+    await h.flush()
+    expect(asked('longAPP')[0]!.query).toEqual({ id: 'u1' })
+    expect(h.storage.getStorageSync('companyName')).toBe('臻全商贸有限公司')
   })
 
   it('a refused identity sign-in shows its words and stores nothing', async () => {
