@@ -122,4 +122,13 @@ describe('rows', () => {
     expect(top.options).toEqual({ getIndex: '15', getTotal: String(stockRowCount()) })
     expect(JSON.stringify(top.options)).not.toContain('saleIP')
   })
+
+  it('after a refused search the detail walks the result on screen, not the refused one', async () => {
+    await open()
+    h.service.faults.push({ path: 'inventory/goods/page', reply: { meta: { success: false, message: '忙' } }, times: 1 })
+    await search({ brandId: 'b2' })
+    expect(sent().at(-1)).toMatchObject({ brandIds: 'b2' })
+    rows()[2]!.click(); await h.flush()
+    expect(sent().at(-1)).toEqual({ ...FIXED, pageNum: '3', pageSize: '1' })
+  })
 })
