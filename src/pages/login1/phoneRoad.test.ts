@@ -73,6 +73,18 @@ describe('phone entry', () => {
     expect(route()).toMatchObject({ route: CODE, options: { phone: PHONE } })
   })
 
+  it.each([
+    ['another status shows its code', { status: 502 }, [['502', 'none', 1000]]],
+    ['a lost connection shows nothing', { transport: true }, []],
+  ])('%s and the road stays where it was', async (_n, fault, shown) => {
+    await start()
+    h.service.faults.push({ path: 'verificationPhoto', ...fault })
+    await type('.ph-input', PHONE)
+    await tap('.ph-next')
+    expect(h.ui.toasts().map((t) => [t.title, t.icon, t.duration])).toEqual(shown)
+    expect(route().route).toBe('pages/login1/phlogin/phlogin')
+  })
+
   it('a refused number shows the service words and stays', async () => {
     await start()
     await type('.ph-input', '13000000000')
