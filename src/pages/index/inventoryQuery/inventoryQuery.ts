@@ -75,6 +75,12 @@ export function useInventoryQuery(bar: () => SearchBar | undefined) {
   onShow(() => { state.selProfitStatus = storage.getStorageSync('selProfitStatus') })
   onReady(() => { bar()?.initQuery() })
   onReachBottom(() => {
+    // While a page is out its answer decides whether there is more: wait for it.
+    if (pager.state.loading) {
+      query = { ...(bar()?.query ?? query) }
+      void pager.next()
+      return
+    }
     if (!pager.state.hasNextPage) {
       ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 })
       return
