@@ -20,25 +20,28 @@ describe('a storekeeper checks stock', () => {
 
     await top().getByText('筛选', { exact: true }).click()
     await top().locator('[data-list="brand"] .gs-row', { hasText: '康源' }).click()
-    await expect.poll(async () => (await rows.allInnerTexts()).every((t) => t.includes('康源'))).toBe(true)
+    // Rows off screen are not laid out, so their text is read from the document.
+    await expect.poll(async () => (await rows.allTextContents()).every((t) => t.includes('康源'))).toBe(true)
     // A tap beside the drawer closes it.
     await top().locator('.tools-drawer__mask').click({ position: { x: 20, y: 440 } })
     await expect.poll(() => top().locator('.goods-search.is-open').count()).toBe(0)
-    const names = await top().locator('.iq-name').allInnerTexts()
+    const names = await top().locator('.iq-name').allTextContents()
     expect(names.length).toBeGreaterThanOrEqual(4)
+    // One row per goods of the brand and warehouse holding it.
+    const total = e.svc.db.goods.filter((g) => g.brandId === 'b2').reduce((n, g) => n + Object.keys(g.stock).length, 0)
 
     await rows.nth(2).click()
     await atRoute(e, 'pages/index/inventoryQueryDetail/index')
     const counter = top().locator('[data-test="counter"]')
-    await expect.poll(() => counter.innerText()).toBe(`3/${names.length}`)
+    await expect.poll(() => counter.innerText()).toBe(`3/${total}`)
     await expect.poll(() => top().locator('[data-test="name"]').innerText()).toBe(`商品名称：${names[2]}`)
     await expect.poll(() => top().locator('[data-test="stock"]').count()).toBeGreaterThan(0)
     await shot('stock-detail.png')
     await top().getByRole('button', { name: '下一条' }).click()
-    await expect.poll(() => counter.innerText()).toBe(`4/${names.length}`)
+    await expect.poll(() => counter.innerText()).toBe(`4/${total}`)
     await expect.poll(() => top().locator('[data-test="name"]').innerText()).toBe(`商品名称：${names[3]}`)
     await top().getByRole('button', { name: '上一条' }).click()
-    await expect.poll(() => counter.innerText()).toBe(`3/${names.length}`)
+    await expect.poll(() => counter.innerText()).toBe(`3/${total}`)
     // The address holds only the position and the total.
     expect(await page.evaluate(() => decodeURIComponent(location.hash))).not.toContain('saleIP')
 
