@@ -183,6 +183,14 @@ describe('voucher documents', () => {
     expect(q('[data-total]')!.textContent).toBe('￥1500.00')
   })
 
+  it.each([['d2-2', '银行转账'], ['d2-gone', '请选择收付方式']])('a listed document paid by method %j shows it as %j and keeps it', async (fsId, shown) => {
+    await openEntry('advance', { id: 9004, createDate: Date.UTC(2026, 11, 2, 1, 30), jsId: 'e1', jsName: '张经理', fsId, orgId: 'o1', zbid: 'c1', zkmName: '华联超市', amount: 5000, checkStatus: 1 })
+    expect(q('[data-row="method"] .fd-value')!.textContent).toBe(shown)
+    tap('[data-act="save"]')
+    await run()
+    expect(saves()[0]!.body).toMatchObject({ id: 9004, fsId })
+  })
+
   it('a listed document loads its rows, keeps its own method and organisation, and saves under its id', async () => {
     const item = { id: 9001, createDate: Date.UTC(2026, 11, 1, 1, 30), jsId: 'e1', name: '张经理', FSId: 'd2-2', FSName: '银行转账', orgId: 'o1', kmId: 'kb1', Account: '库存现金', amount: 1180.4, abstract: '十二月办公用品', checkStatus: 1 }
     await openEntry('expense', item)

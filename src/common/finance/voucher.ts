@@ -198,8 +198,8 @@ export function useVoucher(kind: VoucherKind) {
       const list = rowsOf(res.data)
       state.dictionnaryList = list
       if (hasId(h.fsId)) {
-        const i = list.findIndex((d) => String(d.id) === String(h.fsId))
-        if (i >= 0) state.dictionnaryIndex = i
+        // A method no longer listed shows as none rather than as the first one.
+        state.dictionnaryIndex = list.findIndex((d) => String(d.id) === String(h.fsId))
       } else if (list[0]) {
         h.fsId = heldId(list[0].id)
         state.dictionnaryIndex = 0
