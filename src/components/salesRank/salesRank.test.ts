@@ -135,6 +135,33 @@ describe('sales rankings', () => {
     expect(rows()).toHaveLength(60)
   })
 
+  it('a bottom reached while a page is out that is then refused asks for nothing more by itself', async () => {
+    await open('customersales')
+    const path = 'customerSaleRanking/pageList'
+    const page = (n: number, more: boolean) => ({ meta: { success: true, message: '' }, data: {
+      list: Array.from({ length: 20 }, (_, i) => ({ num: n * 20 + i + 1, name: `客户${n * 20 + i + 1}` })), hasNextPage: more, sum: {},
+    } })
+    h.service.faults.push({ path, times: 1, reply: page(0, true) })
+    await click('[data-test="search"]')
+    h.service.faults.push({ path, times: 1, delayMs: 40, reply: { meta: { success: false, message: '忙' } } })
+    const list = el('[data-test="list"]')!
+    list.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    list.dispatchEvent(new Event('scroll'))
+    await sleep(60)
+    await h.flush()
+    expect(h.service.requests(path).map((r) => r.query.pageNum)).toEqual(['1', '1', '2'])
+    expect(rows()).toHaveLength(20)
+    // the user reaches the bottom again: page 2 once, and no page 3 nobody asked for
+    h.service.faults.push({ path, times: 1, reply: page(1, true) })
+    list.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    await sleep(20)
+    await h.flush()
+    expect(h.service.requests(path).map((r) => r.query.pageNum)).toEqual(['1', '1', '2', '2'])
+    expect(rows()).toHaveLength(40)
+  })
+
   it('a sort toggled while a load is out drops that answer and shows the latest choice', async () => {
     await open('rank')
     const path = 'salemanRank/pageList'
