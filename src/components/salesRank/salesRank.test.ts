@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DatePicker } from 'vant'
 import { startHarness, type Harness } from '@/testing/harness'
 import { defaultRange } from '@/common/ranking'
 
 let h: Harness
-afterEach(() => h?.unmount())
+afterEach(() => { h?.unmount(); vi.useRealTimers() })
 
 const R = 'pages/index/salesReport/children/'
 const PAGES = [
@@ -38,6 +38,20 @@ describe('sales rankings', () => {
     expect(el('[data-test="sort"]')!.textContent).toBe(label)
     expect(h.nav.topEntry()!.title).toMatchObject({ textColor: '#ffffff', background: '#f0b223' })
     expect(rows().length).toBeGreaterThan(0)
+  })
+
+  it.each(PAGES)('%s, opened on top of home, sends only its ranking as the signed-in user and stays', async (page, path) => {
+    vi.useFakeTimers()
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    const before = h.service.log.length
+    await h.push(`/${R}${page}/${page}`)
+    await vi.advanceTimersByTimeAsync(3000)
+    await h.flush()
+    const sent = h.service.log.slice(before)
+    expect(sent.map((r) => r.path)).toEqual(['/tms/api/' + path])
+    expect(sent[0]!.headers['x-token'] ?? sent[0]!.headers['X-Token']).toBe(h.storage.getStorageSync('Token'))
+    expect(h.ui.toasts()).toEqual([])
+    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index', `${R}${page}/${page}`])
   })
 
   it.each([
