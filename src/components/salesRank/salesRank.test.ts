@@ -13,6 +13,10 @@ const PAGES = [
   ['brandsales', 'allReport/saleBrandRank/pageList', '0', '正序'],
 ] as const
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Page n (from 0) of a customer ranking, 20 rows. */
+const page = (n: number, more: boolean) => ({ meta: { success: true, message: '' }, data: {
+  list: Array.from({ length: 20 }, (_, i) => ({ num: n * 20 + i + 1, name: `客户${n * 20 + i + 1}` })), hasNextPage: more, sum: {},
+} })
 
 async function open(page: string) {
   h = await startHarness({ signedIn: true })
@@ -110,9 +114,6 @@ describe('sales rankings', () => {
 
   it('pages on reaching the bottom only while more remain, 20 rows a page', async () => {
     await open('customersales')
-    const page = (n: number, more: boolean) => ({ meta: { success: true, message: '' }, data: {
-      list: Array.from({ length: 20 }, (_, i) => ({ num: n * 20 + i + 1, name: `客户${n * 20 + i + 1}` })), hasNextPage: more, sum: {},
-    } })
     h.service.faults.push({ path: 'customerSaleRanking/pageList', times: 1, reply: page(0, true) })
     await click('[data-test="search"]')
     const list = el('[data-test="list"]')!
@@ -129,9 +130,6 @@ describe('sales rankings', () => {
   it('a bottom reached while a page is out waits for it, then asks for the next one', async () => {
     await open('customersales')
     const path = 'customerSaleRanking/pageList'
-    const page = (n: number, more: boolean) => ({ meta: { success: true, message: '' }, data: {
-      list: Array.from({ length: 20 }, (_, i) => ({ num: n * 20 + i + 1, name: `客户${n * 20 + i + 1}` })), hasNextPage: more, sum: {},
-    } })
     h.service.faults.push({ path, times: 1, reply: page(0, true) })
     await click('[data-test="search"]')
     h.service.faults.push({ path, times: 1, delayMs: 50, reply: page(1, true) })
@@ -152,9 +150,6 @@ describe('sales rankings', () => {
   it('a bottom reached while a page is out that is then refused asks for nothing more by itself', async () => {
     await open('customersales')
     const path = 'customerSaleRanking/pageList'
-    const page = (n: number, more: boolean) => ({ meta: { success: true, message: '' }, data: {
-      list: Array.from({ length: 20 }, (_, i) => ({ num: n * 20 + i + 1, name: `客户${n * 20 + i + 1}` })), hasNextPage: more, sum: {},
-    } })
     h.service.faults.push({ path, times: 1, reply: page(0, true) })
     await click('[data-test="search"]')
     h.service.faults.push({ path, times: 1, delayMs: 40, reply: { meta: { success: false, message: '忙' } } })
