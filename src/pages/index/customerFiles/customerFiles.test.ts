@@ -110,6 +110,21 @@ describe('customer list: paging and search', () => {
     expect(new Set(names()).size).toBe(10)
   })
 
+  it('a slow later page keeps its masked 加载中 up until its answer', async () => {
+    await openList((hh) => many(hh, 12))
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    h.service.faults.push({ path: PAGE_PATH, delayMs: 1500, times: 1 })
+    h.ui.clear()
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(h.ui.calls.slice(0, 2)).toEqual([{ kind: 'loading', title: '玩命加载中...', mask: true }, { kind: 'loading', title: '加载中', mask: true }])
+    expect(h.ui.loadingUp).toBe(true)
+    await vi.advanceTimersByTimeAsync(400)
+    await h.flush()
+    expect(h.ui.loadingUp).toBe(false)
+    expect(rows()).toHaveLength(20)
+  })
+
   it('the keyword goes out only on the keyboard confirm; a search drops the late page it superseded', async () => {
     await openList((hh) => many(hh, 12))
     const input = q<HTMLInputElement>('input')[0]!
