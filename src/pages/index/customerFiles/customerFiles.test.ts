@@ -72,6 +72,19 @@ describe('customer list: rows', () => {
     expect(listRequests().at(-1)!.query.pageNum).toBe('1')
   })
 
+  it('a return whose reload is refused still clears the tick, so a delete then deletes nothing', async () => {
+    await openList()
+    await tap(rows()[3]!.querySelector('[data-test="arrow"]')!)
+    h.service.faults.push({ path: PAGE_PATH, reply: { meta: { success: false, message: '忙' } }, times: 1 })
+    h.nav.navigateBack()
+    await h.flush()
+    expect(rows()).toHaveLength(10)
+    expect(ticked()).toEqual([])
+    await tap(q('[data-test="del"]')[0]!)
+    expect(h.ui.modals()).toEqual([])
+    expect(h.service.requests('', 'DELETE')).toEqual([])
+  })
+
   it('the add picture opens an empty form for a new customer', async () => {
     await openList()
     await tap(q('[data-test="add"]')[0]!)

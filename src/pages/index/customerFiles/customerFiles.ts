@@ -71,7 +71,11 @@ export function useCustomerFiles() {
   const emptyList = () => { list.state.rows = [] }
   const reload = () => { void list.reload() }
 
-  onShow(reload)
+  // Each showing starts without a selection, also while (or when) its reload does not come in.
+  onShow(() => {
+    for (const row of list.state.rows) row.checked = false
+    reload()
+  })
   onReachBottom(reachBottom)
   onUnload(() => list.drop())
 
