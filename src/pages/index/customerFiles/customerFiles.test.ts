@@ -123,6 +123,21 @@ describe('customer list: paging and search', () => {
     expect(new Set(names()).size).toBe(10)
   })
 
+  it('a second bottom reach while a page is out asks for the page after it, once that page is in', async () => {
+    await openList((hh) => many(hh, 12))
+    h.service.faults.push({ path: PAGE_PATH, delayMs: 40, times: 1 })
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await h.flush()
+    expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    await new Promise((r) => setTimeout(r, 60))
+    await h.flush()
+    expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
+    expect(rows()).toHaveLength(27)
+    expect(new Set(names()).size).toBe(27)
+    expect(h.ui.loadingUp).toBe(false)
+  })
+
   it('a slow later page keeps its masked 加载中 up until its answer', async () => {
     await openList((hh) => many(hh, 12))
     vi.useFakeTimers({ shouldAdvanceTime: false })
