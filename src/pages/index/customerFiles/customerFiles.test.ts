@@ -72,6 +72,19 @@ describe('customer list: rows', () => {
     expect(listRequests().at(-1)!.query.pageNum).toBe('1')
   })
 
+  it('a return whose reload is refused still clears the tick, so a delete then deletes nothing', async () => {
+    await openList()
+    await tap(rows()[3]!.querySelector('[data-test="arrow"]')!)
+    h.service.faults.push({ path: PAGE_PATH, reply: { meta: { success: false, message: '忙' } }, times: 1 })
+    h.nav.navigateBack()
+    await h.flush()
+    expect(rows()).toHaveLength(10)
+    expect(ticked()).toEqual([])
+    await tap(q('[data-test="del"]')[0]!)
+    expect(h.ui.modals()).toEqual([])
+    expect(h.service.requests('', 'DELETE')).toEqual([])
+  })
+
   it('the add picture opens an empty form for a new customer', async () => {
     await openList()
     await tap(q('[data-test="add"]')[0]!)
@@ -108,6 +121,36 @@ describe('customer list: paging and search', () => {
     await h.flush()
     expect(rows()).toHaveLength(10)
     expect(new Set(names()).size).toBe(10)
+  })
+
+  it('a second bottom reach while a page is out asks for the page after it, once that page is in', async () => {
+    await openList((hh) => many(hh, 12))
+    h.service.faults.push({ path: PAGE_PATH, delayMs: 40, times: 1 })
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await h.flush()
+    expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    await new Promise((r) => setTimeout(r, 60))
+    await h.flush()
+    expect(listRequests().map((r) => r.query.pageNum)).toEqual(['1', '2', '3'])
+    expect(rows()).toHaveLength(27)
+    expect(new Set(names()).size).toBe(27)
+    expect(h.ui.loadingUp).toBe(false)
+  })
+
+  it('a slow later page keeps its masked 加载中 up until its answer', async () => {
+    await openList((hh) => many(hh, 12))
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    h.service.faults.push({ path: PAGE_PATH, delayMs: 1500, times: 1 })
+    h.ui.clear()
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(h.ui.calls.slice(0, 2)).toEqual([{ kind: 'loading', title: '玩命加载中...', mask: true }, { kind: 'loading', title: '加载中', mask: true }])
+    expect(h.ui.loadingUp).toBe(true)
+    await vi.advanceTimersByTimeAsync(400)
+    await h.flush()
+    expect(h.ui.loadingUp).toBe(false)
+    expect(rows()).toHaveLength(20)
   })
 
   it('the keyword goes out only on the keyboard confirm; a search drops the late page it superseded', async () => {

@@ -1,6 +1,6 @@
 import { computed, reactive, toRaw } from 'vue'
 import { get, endRoad } from '@/api'
-import { pagedList, withIndicators, type PageReply, type PagedList } from '@/common/listHelpers'
+import { MORE_TITLE, pagedList, type PageReply, type PagedList } from '@/common/listHelpers'
 import { isRecord } from '@/common/values'
 import { CUSTOMER_PRICE_MODES, hint, priceModeText, useDelete, usePageTimers } from '@/common/partyFiles'
 import { navigateBack, navigateTo, onReachBottom, onShow, onUnload, withQuery } from '@/platform/nav'
@@ -57,16 +57,27 @@ export function useCustomerFiles() {
         return { list: rows, hasNextPage: data.hasNextPage === true }
       })
   })
-  const paging = withIndicators(list, { endToast: { title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 } })
+  // Every load puts up its own "加载中" until its answer, so the "more" indicator is only the
+  // step before it and no timer takes a later page's indicator down early.
+  function reachBottom() {
+    if (list.state.loading) { void list.more(); return }
+    if (!list.state.hasNextPage) { ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 }); return }
+    ui.showLoading({ title: MORE_TITLE, mask: true })
+    void list.more()
+  }
   /** The rows shown; a new list comes unticked, so the selection goes with the old one. */
   const customerList = computed(() => list.state.rows)
   const returnArr = computed(() => list.state.rows.filter((r) => r.checked))
   const emptyList = () => { list.state.rows = [] }
-  const reload = () => { void paging.reload() }
+  const reload = () => { void list.reload() }
 
-  onShow(reload)
-  onReachBottom(() => { void paging.reachBottom() })
-  onUnload(() => paging.leave())
+  // Each showing starts without a selection, also while (or when) its reload does not come in.
+  onShow(() => {
+    for (const row of list.state.rows) row.checked = false
+    reload()
+  })
+  onReachBottom(reachBottom)
+  onUnload(() => list.drop())
 
   function getValue(text: string) {
     state.inputValue = text

@@ -76,6 +76,19 @@ describe('goods search results', () => {
     expect(rows()).toHaveLength(17)
   })
 
+  it('a further page keeps the keyword of the rows shown, not text typed since', async () => {
+    await openResults({ searchText: '批量' }, (hh) => manyGoods(hh, 18))
+    const input = h.top().querySelector<HTMLInputElement>('.gr-input')!
+    input.value = '康源'
+    input.dispatchEvent(new Event('input'))
+    await reachBottom()
+    expect(searches().map((r) => [r.query.pageNum, r.query.keyword])).toEqual([['1', '批量'], ['2', '批量']])
+    expect(rows()).toHaveLength(18)
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+    await h.flush()
+    expect(searches().at(-1)!.query).toMatchObject({ pageNum: '1', keyword: '康源' })
+  })
+
   it('a refused search shows its message for 3000 ms and keeps the rows', async () => {
     await openResults()
     h.service.faults.push({ path: SEARCH, reply: { meta: { success: false, message: '查询失败' } } })

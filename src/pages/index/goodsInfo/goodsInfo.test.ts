@@ -117,6 +117,22 @@ describe('goods catalogue', () => {
     expect(h.top().textContent).toContain('批量商品24')
   })
 
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['not a number', '约30'],
+  ])('a later page whose total is %s hands over the rows known so far', async (_, total) => {
+    await openCatalogue((hh) => manyGoods(hh, 30))
+    await searchFor('批量')
+    const page2 = h.service.db.goods.filter((g) => String(g.name).includes('批量')).slice(10, 20)
+    h.service.faults.push({ path: LIST, reply: { meta: { success: true, message: '' }, data: { pageInfo: { list: page2, hasNextPage: true, total } } }, times: 1 })
+    await reachBottom()
+    rows()[14]!.click()
+    await h.flush()
+    const top = h.nav.getCurrentPages().at(-1)!
+    expect([top.options.getIndex, top.options.getTotal]).toEqual(['15', '20'])
+  })
+
   it('a keyword with "&", "=", "#" and "%" reaches the detail page intact', async () => {
     await openCatalogue((hh) => { hh.service.db.goods[0]!.name = '牛肉干&=#%' })
     await searchFor('牛肉干&=#%')

@@ -18,8 +18,8 @@ export function fillRow(raw: Record<string, unknown>): CatalogueRow {
 export function pageOf(data: unknown): PageReply<CatalogueRow> {
   const info = isRecord(data) && isRecord(data.pageInfo) ? data.pageInfo : {}
   const list = (Array.isArray(info.list) ? info.list : []).filter(isRecord).map(fillRow)
-  const total = Number(info.total)
-  return { list, hasNextPage: info.hasNextPage === true, total: Number.isFinite(total) && total >= 0 ? total : list.length }
+  const total = typeof info.total === 'number' || (typeof info.total === 'string' && info.total.trim() !== '') ? Number(info.total) : NaN
+  return { list, hasNextPage: info.hasNextPage === true, total: Number.isInteger(total) && total >= 0 ? total : undefined }
 }
 
 /** Where a row stands in the whole result: its own `rownum`, else its place in the list from 1. */
@@ -41,7 +41,11 @@ export function useGoodsCatalogue(bar: () => SearchBar | undefined) {
     const req = catalogueRequest(filter, pageNum)
     state.lastRequest = req
     const r = await get(CATALOGUE_PATH, req, 1)
-    return r.meta.success ? pageOf(r.data) : null
+    if (!r.meta.success) return null
+    const page = pageOf(r.data)
+    // Without a total the rows of this result known so far stand in for it.
+    page.total ??= (pageNum === 1 ? 0 : list.state.rows.length) + page.list.length
+    return page
   })
   const paging = withIndicators(list, {
     loadTitle: '加载中',

@@ -115,12 +115,21 @@ describe('goods detail', () => {
     expect(text()).toContain('暂无数据')
   })
 
-  it('a refused goods request shows its message and keeps the page', async () => {
-    await openDetail(all(1))
-    h.service.faults.push({ path: LIST, reply: { meta: { success: false, message: '服务维护中' } }, times: 1 })
+  it.each([
+    ['refused', { reply: { meta: { success: false, message: '服务维护中' } } }, '服务维护中'],
+    ['lost', { transport: true }, '网络异常,请重试'],
+  ])('a %s goods request shows its message and keeps the page, its position included', async (_, fault, message) => {
+    await openDetail(all(2))
+    for (const button of ['next', 'prev']) {
+      h.service.faults.push({ path: LIST, ...fault, times: 1 })
+      await tap(`[data-test="${button}"]`)
+      expect(h.ui.lastToast()!.title).toBe(message)
+      expect(text()).toContain('商品名称：鸿福原味薯片 70g')
+      expect(pos()).toBe('2/12')
+    }
     await tap('[data-test="next"]')
-    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '服务维护中', icon: 'none', duration: 1000 })
-    expect(text()).toContain('商品名称：鸿福香辣牛肉干 100g')
+    expect(pos()).toBe('3/12')
+    expect(text()).toContain('商品名称：康源橙汁 1L')
   })
 
   it('an ordering text from the url that is not one of the fixed ones is never sent', async () => {

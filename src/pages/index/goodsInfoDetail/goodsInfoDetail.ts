@@ -68,7 +68,8 @@ export function useGoodsDetail() {
     return loadAt(state.position)
   }
 
-  function loadAt(position: number) {
+  /** `back` is where the page stood before: a failed load goes back there with the goods it shows. */
+  function loadAt(position: number, back = position) {
     const my = ++goodsSeq
     state.request.pageNum = position
     state.request.pageSize = 1
@@ -77,14 +78,14 @@ export function useGoodsDetail() {
       .then((r) => {
         if (my !== goodsSeq) { dropped(); return }
         ui.hideLoading()
-        if (!r.meta.success) { showRefusal(r); return }
+        if (!r.meta.success) { state.position = back; showRefusal(r); return }
         const info = isRecord(r.data) && isRecord(r.data.pageInfo) ? r.data.pageInfo : {}
         const first = records(info.list)[0]
         // The goods went away after the list was loaded.
         if (!first) { notFound(); return }
         show(first)
       })
-      .catch(endRoad)
+      .catch((err) => { if (my === goodsSeq) state.position = back; endRoad(err) })
   }
 
   function loadStock(g: Goods) {
@@ -99,13 +100,13 @@ export function useGoodsDetail() {
       .catch(endRoad)
   }
 
-  function showAt(position: number) {
+  function showAt(position: number, back: number) {
     if (state.hits.length > 1) {
       const hit = state.hits[position - 1]
       if (hit) show(hit)
       return Promise.resolve()
     }
-    return loadAt(position)
+    return loadAt(position, back)
   }
 
   function previous() {
@@ -115,7 +116,7 @@ export function useGoodsDetail() {
       return Promise.resolve()
     }
     state.position--
-    return showAt(state.position)
+    return showAt(state.position, state.position + 1)
   }
 
   function next() {
@@ -125,7 +126,7 @@ export function useGoodsDetail() {
       return Promise.resolve()
     }
     state.position++
-    return showAt(state.position)
+    return showAt(state.position, state.position - 1)
   }
 
   function lookup() {
