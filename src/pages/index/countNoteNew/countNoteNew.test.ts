@@ -251,6 +251,21 @@ describe('count page: scans', () => {
     expect(shownLines()).toEqual(['鸿福香辣牛肉干 100g'])
   })
 
+  it('a further scan page that comes back empty says "暂无该商品" and keeps the lines', async () => {
+    await openPage({ warehouse: true })
+    h.service.faults.push({ path: LOOKUP, times: 1, reply: { meta: { success: true, message: '' }, data: { list: [{ id: 'g1', name: '牛肉干' }], hasNextPage: true } } })
+    await scan(G1)
+    h.service.faults.push({ path: LOOKUP, times: 1, reply: { meta: { success: true, message: '' }, data: { list: [], hasNextPage: false } } })
+    h.ui.clear()
+    await bottom()
+    await new Promise((r) => setTimeout(r, 5))
+    await h.flush()
+    expect(h.service.requests(LOOKUP).map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    // A new count has no lines of its own to page: its end is said at once, the empty page on its answer.
+    expect(titles()).toEqual(['暂无更多数据', '暂无该商品'])
+    expect(shownLines()).toEqual(['牛肉干'])
+  })
+
   it('a picker trip keeps typed counts and the lines the picker does not carry', async () => {
     await openPage({ warehouse: true })
     await scan(G1)

@@ -201,7 +201,7 @@ export function useCountNoteNew() {
       request: (how, h, _text, pageNum) => ({ path: 'api/basicData/goods/bill/list', base: 1, data: scanQuery(how.kind === 'scan' ? how.code : '', pageNum, h.storehouseId) }),
       rows: (data) => pageOf(data).rows,
       accepts: scannable,
-      paged: { more: (data) => pageOf(data).more, indicatorMs: 0 },
+      paged: { more: (data) => pageOf(data).more, indicatorMs: 0, emptyPageSays: true },
       candidate: (row) => countCandidate(row),
       merge: 'appendNew',
       keepText: true,

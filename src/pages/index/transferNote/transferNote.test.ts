@@ -226,6 +226,20 @@ describe('transfer page: goods lookup', () => {
     expect(h.service.requests(LOOKUP).at(-1)!.query.pageNum).toBe('1')
   })
 
+  it('a further page that comes back empty says "暂无该商品" and keeps the lines', async () => {
+    await openPage({ header: true })
+    h.service.faults.push({ path: LOOKUP, times: 1, reply: { meta: { success: true, message: '' }, data: { list: [{ id: 'g1', name: '牛肉干' }], hasNextPage: true } } })
+    await typeSearch('牛肉')
+    h.service.faults.push({ path: LOOKUP, times: 1, reply: { meta: { success: true, message: '' }, data: { list: [], hasNextPage: false } } })
+    h.ui.clear()
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await new Promise((r) => setTimeout(r, 5))
+    await h.flush()
+    expect(h.service.requests(LOOKUP).map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    expect(titles()).toEqual(['暂无该商品'])
+    expect(qa('[data-line]')).toHaveLength(1)
+  })
+
   it.each([
     ['nothing found', { meta: { success: true, message: '' }, data: { list: [], hasNextPage: false } }, ['暂无该商品']],
     ['a refusal', { meta: { success: false, message: '服务忙' }, data: null }, []],

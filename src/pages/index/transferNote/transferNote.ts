@@ -281,7 +281,7 @@ export const TRANSFER: DocKind<TransferDocHeader> = {
       data: lookupQuery(how.kind === 'scan' ? how.code : text, pageNum, h.OutEntrepotNameId),
     }),
     rows: (data) => pageOf(data).rows,
-    paged: { more: (data) => pageOf(data).more, indicatorMs: LIST_PAGE_WAIT_MS },
+    paged: { more: (data) => pageOf(data).more, indicatorMs: LIST_PAGE_WAIT_MS, emptyPageSays: true },
     candidate: (row) => transferCandidate(row),
     merge: 'appendNew',
     keepText: false,
