@@ -67,7 +67,8 @@ describe.each(KINDS)('$name page', (k) => {
 
   it('shows its title and asks for customer, then warehouse, before goods', async () => {
     await openPage(k, { header: false })
-    expect(q('.on-title')!.textContent).toBe(k.title)
+    expect(q('.title-bar .title-text')!.textContent).toBe(k.title)
+    expect(q('.title-back')!.getAttribute('aria-label')).toBe('返回')
     await tap('[data-act="add"]')
     await pick('customer', { id: 'c1', name: '华联超市' })
     await typeSearch('牛肉')
@@ -129,7 +130,7 @@ describe.each(KINDS)('$name page', (k) => {
     q<HTMLButtonElement>('.on-save')!.click()
     await h.flush()
     h.nav.systemBack()
-    await tap('.on-back')
+    await tap('.title-back')
     expect(h.nav.getCurrentPages().at(-1)!.route).toBe(k.url.slice(1))
     await new Promise((r) => setTimeout(r, 80))
     await h.flush()
@@ -265,7 +266,7 @@ describe('kind differences on screen', () => {
     answerGoods([row()])
     await scan(CODE)
     expect(stored(RETURN)).toHaveLength(1)
-    await tap('.on-back')
+    await tap('.title-back')
     expect(h.nav.getCurrentPages()).toHaveLength(1)
     expect(stored(RETURN)).toBeUndefined()
     await h.push(RETURN.url)
