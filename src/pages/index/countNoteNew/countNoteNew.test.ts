@@ -23,6 +23,14 @@ describe('count rules', () => {
     })
   })
 
+  it.each([
+    ['a number', 12], ['a record', { url: 'x' }], ['a list', ['x']], ['blank text', '  '],
+  ])('a picture that is %s is none: the placeholder, found or loaded', (_, picture) => {
+    expect(countCandidate({ id: 'g9', picture }).picture).toBe(PHOTO)
+    expect(loadedCountLines([{ id: 'l1', goodsId: 'g9', picture }])[0]!.picture).toBe(PHOTO)
+    expect(createBody([countCandidate({ id: 'g9', picture })])[0]!.picture).toBe(PHOTO)
+  })
+
   it('rows of a count are renamed field by field, values and other fields kept', () => {
     const [l] = loadedCountLines([{
       id: 'count-1-g1', goodsId: 'g1', inventoryId: 'count-1', storehouseId: 's4', goodsName: '含"goodsName"的名字',

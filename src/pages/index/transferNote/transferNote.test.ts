@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  loadedTransferLines, lookupQuery, NOT_ENOUGH, sameWarehouse, stockMessage, transferBody, transferDetails, PHOTO,
+  loadedTransferLines, lookupQuery, transferCandidate, NOT_ENOUGH, sameWarehouse, stockMessage, transferBody, transferDetails, PHOTO,
   type TransferDocHeader, type TransferLine,
 } from './transferNote'
 
@@ -58,6 +58,13 @@ describe('transfer rules', () => {
     line!.saleIP = 10
     expect(transferDetails([line!])[0]).toMatchObject({ goodsId: 'g1', getIP: 10, getSP: 1.6 })
     expect(loadedTransferLines(null)).toEqual([])
+  })
+
+  it.each([
+    ['a number', 12], ['a record', { url: 'x' }], ['a list', ['x']], ['blank text', '  '],
+  ])('a picture that is %s is none: the placeholder, found or loaded', (_, picture) => {
+    expect(transferCandidate({ id: 'g9', picture }).picture).toBe(PHOTO)
+    expect(loadedTransferLines([{ id: 'l1', goodsId: 'g9', picture }])[0]!.picture).toBe(PHOTO)
   })
 
   it('the save record in the service\'s order, -1 for a new transfer', () => {
@@ -147,6 +154,16 @@ describe('transfer page: warehouses', () => {
     expect(h.storage.getStorageSync('transNoteTemp')).toEqual(kept)
     await h.open(PAGE)
     expect(qa('.doc-input').slice(0, 4).map((i) => (i as HTMLInputElement).value)).toEqual(['一号仓', '二号仓', '王仓管', '李店员'])
+  })
+
+  it('a picked row whose id is no id chooses nothing: the gate asks for it and nothing odd is kept', async () => {
+    await openPage()
+    await pick('out', { id: { v: 's4' }, name: '一号仓' })
+    await pick('in', TWO)
+    h.ui.clear()
+    await tap('[data-act="add"]')
+    expect(titles()).toEqual(['请选择出货仓库'])
+    expect(h.storage.getStorageSync('transNoteTemp')).not.toHaveProperty('OutEntrepotNameId')
   })
 
   it('the same warehouse twice is refused at the goods picker, the lookup, the scan and the save, by id', async () => {
