@@ -91,7 +91,7 @@ describe('a storekeeper moves and counts stock', () => {
     const { page } = e
     await top().getByText('继续开单', { exact: true }).click()
     await toRoute(TRANSFER)
-    await top().locator('.doc-back').click()
+    await top().locator('.title-back').click()
     await toRoute(HISTORY)
     await page.locator('.tab-bar').getByText('首页', { exact: true }).click()
     await toRoute('pages/index/index/index')

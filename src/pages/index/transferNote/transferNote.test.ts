@@ -106,7 +106,8 @@ const titles = () => h.ui.toasts().map((t) => t.title)
 async function pick(slot: 'out' | 'in' | 'handler' | 'salesman', row: Record<string, unknown>) {
   await tap(`[data-row="${slot}"]`)
   const field = slot === 'out' || slot === 'in' ? 'storehouse' : 'employees'
-  h.nav.getCurrentPages()[0]!.data![field] = [row]
+  // The page under the list picker.
+  h.nav.getCurrentPages().at(-2)!.data![field] = [row]
   await h.flush()
   h.nav.navigateBack()
   await h.flush()
@@ -317,18 +318,24 @@ describe('transfer page: save', () => {
 })
 
 describe('transfer page: one save at a time', () => {
-  it('a second tap on 开单 while the save is out sends nothing; the system back waits for the answer', async () => {
-    await openPage({ header: true })
+  it('a second tap on 开单 while the save is out sends nothing; the system back and the title bar arrow wait for the answer', async () => {
+    // Opened on top of another screen, as from home, so the title bar has its arrow.
+    h = await startHarness({ signedIn: true })
+    await h.open('/pages/index/countNote/countNote')
+    await h.push(PAGE)
+    await pick('out', ONE)
+    await pick('in', TWO)
     await typeSearch(G1_CODE)
     await edit(0, 'numberIP', '1')
     h.service.faults.push({ path: SAVE, times: 1, delayMs: 40 })
     q<HTMLElement>('.doc-save')!.click()
     q<HTMLElement>('.doc-save')!.click()
     h.nav.systemBack()
+    q<HTMLElement>('.title-bar .title-back')!.click()
     await new Promise((r) => setTimeout(r, 80))
     await h.flush()
     expect(saved()).toHaveLength(1)
-    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/transferNote/transferNote', BILL_SUCCESS])
+    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/countNote/countNote', 'pages/index/transferNote/transferNote', BILL_SUCCESS])
   })
 })
 
