@@ -259,13 +259,15 @@ describe('transfer page: goods lookup', () => {
   })
 
   it.each([
-    ['nothing found', { meta: { success: true, message: '' }, data: { list: [], hasNextPage: false } }, ['暂无该商品']],
-    ['a refusal', { meta: { success: false, message: '服务忙' }, data: null }, []],
-  ])('%s adds nothing', async (_, reply, toasts) => {
+    ['nothing found', { meta: { success: true, message: '' }, data: { list: [], hasNextPage: false } }, ['暂无该商品'], ''],
+    ['a refusal', { meta: { success: false, message: '服务忙' }, data: null }, [], '无此商品'],
+  ])('%s adds nothing', async (_, reply, toasts, left) => {
     await openPage({ header: true })
     h.service.faults.push({ path: LOOKUP, reply })
     await typeSearch('无此商品')
     expect(titles()).toEqual(toasts)
+    // An answer empties the search field; a refusal leaves the text to try again.
+    expect(q<HTMLInputElement>('[data-field="search"]')!.value).toBe(left)
     expect(qa('[data-line]')).toHaveLength(0)
     expect(h.ui.loadingShown()).toBe(false)
   })
