@@ -117,7 +117,8 @@ function historySeed(db: DemoDb): Doc[] {
       operatorId: op.id, operatorName: op.name, salesmanId: sm.id, salesmanName: sm.name,
       fillDate, createTime: fillDate, checkStatus: checkStatus ?? '1', modifyAuthority: 0, remark: '',
       totalQuantity: lines.reduce((n, l) => n + l.quantity, 0), totalAmount: round2(lines.reduce((n, l) => n + l.amount, 0)),
-      detailList: lines,
+      // Line ids are unique across documents: a line is updated and deleted by its id alone.
+      detailList: lines.map((l) => ({ ...l, id: `h${code}-${i + 1}-${l.id}` })),
     }
     if (code !== 103) doc.requireDate = fillDate + 3 * DAY
     if (code === 102) { const k = emp('e3'); doc.storehouseManagerId = k.id; doc.storehouseManagerName = k.name }
@@ -227,7 +228,9 @@ function findDoc(ctx: Ctx, id: unknown, kinds: number[]): Doc | undefined {
 function detailLine(db: DemoDb, l: Doc): Doc {
   const g = db.goods.find((x) => x.id === (l.goodsId ?? l.id))
   return {
-    goodsId: l.goodsId ?? g?.id, goodsName: l.goodsName ?? g?.name ?? '', goodsCode: l.goodsCode ?? g?.code ?? '',
+    id: l.id, goodsId: l.goodsId ?? g?.id, goodsName: l.goodsName ?? g?.name ?? '', goodsCode: l.goodsCode ?? g?.code ?? '',
+    picture: l.picture ?? g?.picture ?? '', packingSpecification: num(l.packingSpecification ?? g?.packingSpecification),
+    discount: l.discount ?? '0',
     barCode: l.barCode ?? g?.barCode ?? '', typeSpecification: l.typeSpecification ?? g?.typeSpecification ?? '',
     itemQuantity: num(l.itemQuantity), getIP: round4(num(l.getIP ?? l.saleIP)),
     scatteredQuantity: num(l.scatteredQuantity), getSP: round4(num(l.getSP ?? l.saleSP)),

@@ -17,6 +17,8 @@ import { reportsRoutes } from './reports'
 import { stockRoutes } from './stock'
 import { partyFilesRoutes } from './partyFiles'
 import { financeRoutes } from './finance'
+import { purchaseRoutes } from './purchase'
+import { mallRoutes } from './mall'
 
 // One module per area; each area adds its own endpoints.
 export const routes: Route[] = [
@@ -39,4 +41,6 @@ export const routes: Route[] = [
   ...reportsRoutes,
   ...partyFilesRoutes,
   ...financeRoutes,
+  ...purchaseRoutes,
+  ...mallRoutes,
 ]

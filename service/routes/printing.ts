@@ -9,7 +9,6 @@ type Doc = Record<string, any>
 type Ctx = RouteCtx<DemoDb>
 
 const SALES = [201, 202, 203]
-const PURCHASE = [101, 102, 103]
 const TRANSFER = [302]
 const COUNT = [301]
 
@@ -107,7 +106,7 @@ function printDataOf(db: DemoDb, d: Doc) {
 /** The list marks documents the user may not print, audit or change; the service holds to it too. */
 const locked = (d: Doc) => String(d.modifyAuthority ?? '').trim() === '1'
 
-function audit(ctx: Ctx, id: unknown, kinds: number[]) {
+export function audit(ctx: Ctx, id: unknown, kinds: number[]) {
   const d = findDoc(ctx, id, kinds)
   if (!d) return fail('单据不存在')
   if (locked(d)) return fail('您没有审核权限!')
@@ -126,7 +125,6 @@ const pathId = (path: string, prefix: string, suffix = '') => {
   try { return decodeURIComponent(raw) } catch { return raw }
 }
 
-const PURCHASE_MAIN = '/server/api/purchase/main/'
 const COUNT_MAIN = '/server//api/im/check/'
 
 export const printingRoutes: Route<DemoDb>[] = [
@@ -139,13 +137,7 @@ export const printingRoutes: Route<DemoDb>[] = [
     },
   },
   { method: 'GET', path: '/pd/api/q5app/sale/main/check', handle: (ctx) => audit(ctx, ctx.query.id, SALES) },
-  {
-    method: 'POST', path: PURCHASE_MAIN + '*',
-    handle: (ctx) => {
-      const id = pathId(ctx.req.path, PURCHASE_MAIN, '/check')
-      return id === undefined ? { status: 404, body: { meta: { success: false, message: 'not found' } } } : audit(ctx, id, PURCHASE)
-    },
-  },
+  // The purchase audit is served with the other purchase document routes.
   { method: 'POST', path: '/server/api/transfer/main/check', handle: (ctx) => audit(ctx, ctx.query.id, TRANSFER) },
   {
     // Counted lines of a stock count, asked before its audit.

@@ -96,12 +96,14 @@ export function pickersSeed(master: { customers: { id: string; name: string; mob
     ],
     receivable: subj('ys', '应收账款', '1122', 'yszk', 0),
     payable: subj('yf', '应付账款', '2202', 'yfzk', 0),
+    // The mall's order states; the list's filter gives ids, the order query wants codes.
     orderStates: [
-      { id: 1, name: '待审核', code: '1' },
-      { id: 2, name: '待发货', code: '2' },
-      { id: 3, name: '已发货', code: '3' },
-      { id: 4, name: '已完成', code: '4' },
-      { id: 5, name: '已取消', code: '5' },
+      { id: 101, name: '待付款', code: '1' },
+      { id: 102, name: '待审核', code: '2' },
+      { id: 103, name: '已审核', code: '3' },
+      { id: 104, name: '已发货', code: '4' },
+      { id: 105, name: '已完成', code: '5' },
+      { id: 107, name: '已取消', code: '7' },
     ],
     visitCustomers: master.customers.slice(0, 12).map((c) => ({ id: `v-${c.id}`, customerName: c.name, phone: c.mobilePhone || '' })),
   }

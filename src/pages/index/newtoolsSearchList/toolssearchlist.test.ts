@@ -76,7 +76,7 @@ const table: [string, Record<string, unknown>, string, Record<string, string>, s
   ['newCustomer', {}, S + 'api/basicData/customer/pagenew', { pageNum: '1', pageSize: '20', keyword: '', keyWord: '' }, '请选择客户', '只能选择一个客户', ['华联超市', '编号：KH001']],
   ['cashBank', {}, S + 'api/AccountingSubjects/cashBank', {}, '请选择账户', '只能选择一个账户', ['库存现金', '编号：1001']],
   ['getKmByFYZCD', { orgId: 'o1' }, S + 'api/financial/getKmByFYZCD', { orgId: 'o1' }, '请选择会计科目', '只能选择一个会计科目', ['办公费', '编号：660201', '拼音：bgf']],
-  ['commonPubTable', {}, '/mall/api/common/pubTable/list', { tableName: 'pub_mall_orderstatus' }, '请选择状态', '只能选择一个状态', ['待审核', '编号：1']],
+  ['commonPubTable', {}, '/mall/api/common/pubTable/list', { tableName: 'pub_mall_orderstatus' }, '请选择状态', '只能选择一个状态', ['待付款', '编号：1']],
   ['brand', {}, S + 'api/basedata/dictionnary/page', { ...pg, keyword: '', dictionaryTypeId: '3', status: '-1' }, '请选择品牌', '只能选择一个品牌', ['鸿福', '状态：启用']],
   ['listOrganizationByorganizationId', {}, S + 'api/basicData/listOrganizationByorganizationId', {}, '请选择仓库', '只能选择一个仓库', ['总仓', '编号：CK01']],
   ['fxVisitCustomerCustomerList', {}, P + 'fx/fxVisitCustomer/customerList', { ...pg, keyword: '' }, '请选择拜访客户', '只能选择一个拜访客户', ['华联超市', '电话：13900001000']],

@@ -1,0 +1,79 @@
+// Purchase-family line and header rules: found goods as lines, the delivery day sent,
+// and the header fields each kind writes.
+import { num, toFixed4 } from './goodsLine'
+import { readPicture, readText } from './values'
+import { PHOTO } from './goodsDocument'
+import type { PurchaseKind, PurchaseLine } from './purchaseSave'
+
+type Row = Record<string, unknown>
+
+/** A row of the receipt scan as a line: the service offers its loose-unit purchase price. */
+export function scannedLine(row: Row): PurchaseLine {
+  const offered = row.discountGetSP
+  const has = offered !== undefined && offered !== null && offered !== ''
+  const line: PurchaseLine = {
+    ...row,
+    itemQuantity: row.itemQuantity ?? 0,
+    scatteredQuantity: row.scatteredQuantity ?? 0,
+    saleSP: has ? num(offered) : 0,
+    saleIP: has ? num(offered) * num(row.packingSpecification) : 0,
+  }
+  return filled(line)
+}
+
+/** A goods-for-bill row as a line of the order or return: nothing counted, its own prices. */
+export function billLine(row: Row): PurchaseLine {
+  const line: PurchaseLine = {
+    ...row,
+    itemQuantity: 0,
+    scatteredQuantity: 0,
+    saleIP: row.saleIP ?? 0,
+    saleSP: row.saleSP ?? 0,
+  }
+  return filled(line)
+}
+
+function filled(line: PurchaseLine): PurchaseLine {
+  line.picture = readPicture(line.picture) ?? PHOTO
+  if (readText(line.barCode) === undefined) line.barCode = ''
+  if (readText(line.brandName) === undefined) line.brandName = ''
+  delete line.checked
+  line.amount = toFixed4(num(line.itemQuantity) * num(line.saleIP) + num(line.scatteredQuantity) * num(line.saleSP))
+  return line
+}
+
+/** The delivery day as sent: 00:00 UTC of the day the text names. */
+export function requireDateOf(day: string): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(day.trim())
+  if (!m) return Date.UTC(new Date().getFullYear(), new Date().getMonth(), new Date().getDate())
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+}
+
+/** Who a purchase document names, as the page holds them. */
+export interface PurchaseParties {
+  supplierId: unknown; supplierName: unknown
+  storehouseId: unknown; storehouseName: unknown
+  organizationId: unknown; organizationName: unknown
+  /** 经手人 */
+  operatorId: unknown; operatorName: unknown
+  /** 业务员 */
+  salesmanId: unknown; salesmanName: unknown
+  /** 仓管员, receipts only. */
+  managerId?: unknown; managerName?: unknown
+  /** Delivery day text, orders only. */
+  requireDay?: string
+}
+
+/** The header fields of the update, in the order the service reads them; `fillDate` is now. */
+export function headerFields(kind: PurchaseKind, p: PurchaseParties, now = Date.now()): [string, unknown][] {
+  const out: [string, unknown][] = [
+    ['fillDate', now],
+    ['operatorId', p.operatorId], ['operatorName', p.operatorName],
+    ['organizationId', p.organizationId], ['organizationName', p.organizationName],
+  ]
+  if (kind === 101) out.push(['requireDate', requireDateOf(p.requireDay ?? '')])
+  out.push(['salesmanId', p.salesmanId], ['salesmanName', p.salesmanName], ['storehouseId', p.storehouseId])
+  if (kind === 102) out.push(['storehouseManagerId', p.managerId], ['storehouseManagerName', p.managerName])
+  out.push(['storehouseName', p.storehouseName], ['supplierId', p.supplierId], ['supplierName', p.supplierName])
+  return out
+}

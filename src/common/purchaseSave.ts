@@ -1,0 +1,319 @@
+// Saving a purchase document piecewise: a new document is created empty, its header written as
+// query fields and its lines added one request after the other; a saved document being changed
+// has its kept lines updated and its new lines added. Every answer is checked, one save runs at a
+// time, and a save that stopped half way is continued on the same document, never a second one.
+import { del, get, post, endRoad, refusalText, type ApiReply } from '@/api'
+import { ui } from '@/platform/ui'
+import { isRecord } from '@/platform/storage'
+import { goodsKey, num, toFixed4 } from './goodsLine'
+import { readId, readPicture, readText } from './values'
+import { PHOTO, wire, type Line } from './goodsDocument'
+
+export type PurchaseKind = 101 | 102 | 103
+export const SAVE_FALLBACK = '保存失败,请重试'
+
+export interface PurchaseLine extends Line {
+  /** Set on a line loaded from a saved document: the id of that document. */
+  detailOf?: string
+}
+
+/** An id fit for a service path: letters, digits, "-" and "_" only. */
+export function isPathId(v: unknown): v is string | number {
+  const t = readId(v)
+  return t !== undefined && /^[A-Za-z0-9_-]+$/.test(String(t))
+}
+
+/** "?k=v&k=v" with every value percent-encoded once, in the order given. */
+export function queryText(fields: readonly (readonly [string, unknown])[]): string {
+  const pairs = fields.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
+  return pairs.length ? '?' + pairs.join('&') : ''
+}
+
+/** A loaded line of the document `docId`: kept lines are told by where they came from, not by ids. */
+export const isKept = (l: PurchaseLine, docId: unknown): boolean =>
+  docId !== undefined && docId !== null && docId !== '' && l.detailOf === String(docId)
+
+/** The add-line record; the receipt page sends the loose units as text. A value that is no number goes as 0. */
+export function addLineRecord(l: PurchaseLine, o: { sort: number; storehouseId: unknown; storehouseName: unknown; looseAsText?: boolean }) {
+  return {
+    discount: '0',
+    getIP: wire(l.saleIP),
+    getSP: wire(l.saleSP),
+    goodsId: l.id,
+    goodsName: l.goodsName,
+    itemQuantity: wire(l.itemQuantity),
+    scatteredQuantity: o.looseAsText ? String(wire(l.scatteredQuantity)) : wire(l.scatteredQuantity),
+    meteringType: 1,
+    sort: o.sort,
+    storehouseId: o.storehouseId,
+    storehouseName: o.storehouseName,
+  }
+}
+
+export function updateLineQuery(l: PurchaseLine): string {
+  return queryText([
+    ['discount', wire(l.discount)],
+    ['getIP', wire(l.saleIP)],
+    ['getSP', wire(l.saleSP)],
+    ['itemQuantity', wire(l.itemQuantity)],
+    ['scatteredQuantity', wire(l.scatteredQuantity)],
+  ])
+}
+
+/** Detail rows of a saved document as page lines: prices renamed field by field, the origin noted. */
+export function loadedLines(rows: unknown, docId: string | number): PurchaseLine[] {
+  if (!Array.isArray(rows)) return []
+  return rows.filter(isRecord).map((r) => {
+    const line: PurchaseLine = {}
+    for (const [k, v] of Object.entries(r)) {
+      if (k === 'getIP') line.saleIP = v
+      else if (k === 'getSP') line.saleSP = v
+      else line[k] = v
+    }
+    line.picture = readPicture(line.picture) ?? PHOTO
+    line.amount = toFixed4(num(line.itemQuantity) * num(line.saleIP) + num(line.scatteredQuantity) * num(line.saleSP))
+    delete line.checked
+    line.detailOf = String(docId)
+    return line
+  })
+}
+
+/**
+ * Lines back from the goods picker: a loaded line it left out is put back where it stood, so only
+ * "删除" removes a loaded line.
+ */
+export function withLoadedLines(before: readonly PurchaseLine[], after: readonly PurchaseLine[], docId: unknown): PurchaseLine[] {
+  const out = [...after]
+  const present = (l: PurchaseLine) => out.some((x) => isKept(x, docId) && String(x.id) === String(l.id))
+  before.forEach((l, i) => {
+    if (!isKept(l, docId) || present(l)) return
+    out.splice(Math.min(i, out.length), 0, l)
+  })
+  return out
+}
+
+interface SaveEnd { saleNo: string; id: string | number }
+
+/** What one save sends, read from the page at the moment the save starts. */
+export interface SaveRequest {
+  lines: readonly PurchaseLine[]
+  /** The header fields in their order; read when the header update is sent (`fillDate` is its time). */
+  header: () => [string, unknown][]
+  storehouseId: unknown
+  storehouseName: unknown
+  /** `sort` of an added line; `changing` is true in change mode. */
+  sort: (changing: boolean) => number
+  /** The order and return pages cover the header update with the loading indicator. */
+  headerIndicator: boolean
+  looseAsText?: boolean
+}
+
+export interface SaveStart {
+  /** The saved document being changed; '' or nothing for a new document. */
+  changeId?: unknown
+  /** Its number as handed over. */
+  docNo?: string
+}
+
+/** Progress of one document on the service, so a retry goes on where the last try stopped. */
+interface Progress {
+  docId: string | number | undefined
+  /** The header fields last written (all but the time); a retry writes them again only when they changed. */
+  headerSent: string | undefined
+  /** Lines already added to the document, by goods, with the record they were added with. */
+  added: Map<string, string>
+  purchaseNo: string
+}
+const fresh = (): Progress => ({ docId: undefined, headerSent: undefined, added: new Map(), purchaseNo: '' })
+
+export function createPurchaseSave(kind: PurchaseKind) {
+  let running = false
+  let progress = fresh()
+
+  // The indicator is shared by the chains: it stays up while any of their requests is open.
+  let open = 0
+  const busy = () => { if (open++ === 0) ui.showLoading({ title: '加载中', mask: true }) }
+  const idle = () => { if (open > 0 && --open === 0) ui.hideLoading() }
+
+  /** Sends one step; gives its answer when accepted, undefined when refused (its message shown). */
+  async function step<T = any>(send: () => Promise<ApiReply<T>>, indicator = true): Promise<ApiReply<T> | undefined> {
+    if (indicator) busy()
+    try {
+      const res = await send()
+      if (res.meta.success === true) return res
+      const text = refusalText(res, SAVE_FALLBACK)
+      if (text !== undefined) ui.showToast({ title: text, icon: 'none', duration: 1000 })
+      return undefined
+    } catch (err) {
+      endRoad(err)
+      return undefined
+    } finally {
+      if (indicator) idle()
+    }
+  }
+
+  async function create(): Promise<string | number | undefined> {
+    const res = await step(() => post(`api/purchase/${kind}/main`, {}, 1), false)
+    if (!res) return undefined
+    const id = isRecord(res.data) ? res.data.id : undefined
+    if (!isPathId(id)) {
+      ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 })
+      return undefined
+    }
+    return id
+  }
+
+  /** Adds the lines not yet added to the document, one after the other; false when one is refused. */
+  async function addChain(docId: string | number, req: SaveRequest, changing: boolean, lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
+    for (const line of lines) {
+      if (stop.now) return false
+      const key = goodsKey(line)
+      if (progress.added.has(key)) continue
+      const body = record(line, req, changing)
+      const res = await step(() => post(`api/purchase/${encodeURIComponent(docId)}/detail`, body, 1))
+      if (!res) { stop.now = true; return false }
+      progress.added.set(key, JSON.stringify(body))
+      const no = isRecord(res.data) ? readText(res.data.purchaseNo) : undefined
+      if (no !== undefined) progress.purchaseNo = no
+    }
+    return true
+  }
+
+  const record = (line: PurchaseLine, req: SaveRequest, changing: boolean) =>
+    addLineRecord(line, { sort: req.sort(changing), storehouseId: req.storehouseId, storehouseName: req.storehouseName, looseAsText: req.looseAsText })
+
+  /**
+   * Before a retry: lines added by the stopped try that were changed or removed on the page since
+   * are updated or deleted on the service, found there by their goods.
+   */
+  async function reconcile(docId: string | number, req: SaveRequest, changing: boolean): Promise<boolean> {
+    const byKey = new Map(req.lines.filter((l) => !isKept(l, docId)).map((l) => [goodsKey(l), l]))
+    const stale = [...progress.added].filter(([key, sent]) => {
+      const line = byKey.get(key)
+      return !line || JSON.stringify(record(line, req, changing)) !== sent
+    })
+    if (!stale.length) return true
+    const res = await step(() => get(`api/purchase/detail/list?purchaseId=${encodeURIComponent(docId)}`, undefined, 1))
+    if (!res) return false
+    const rows = isRecord(res.data) && Array.isArray(res.data.list) ? res.data.list.filter(isRecord) : []
+    for (const [key] of stale) {
+      const row = rows.find((r) => String(r.goodsId ?? '') === key)
+      const line = byKey.get(key)
+      if (!row || !isPathId(row.id)) { progress.added.delete(key); continue }
+      const path = `api/purchase/detail/${encodeURIComponent(row.id)}`
+      const done = line
+        ? await step(() => post(path + updateLineQuery({ ...line, discount: row.discount }), {}, 1))
+        : await step(() => del(path, undefined, 1))
+      if (!done) return false
+      if (line) progress.added.set(key, JSON.stringify(record(line, req, changing)))
+      else progress.added.delete(key)
+    }
+    return true
+  }
+
+  async function updateChain(lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
+    for (const line of lines) {
+      if (stop.now) return false
+      if (!isPathId(line.id)) {
+        ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 })
+        stop.now = true
+        return false
+      }
+      const res = await step(() => post(`api/purchase/detail/${encodeURIComponent(line.id as string)}${updateLineQuery(line)}`, {}, 1))
+      if (!res) { stop.now = true; return false }
+    }
+    return true
+  }
+
+  async function header(docId: string | number, req: SaveRequest, stop: { now: boolean }): Promise<boolean> {
+    const fields = req.header()
+    const written = JSON.stringify(fields.filter(([k]) => k !== 'fillDate'))
+    if (progress.headerSent === written) return true
+    const path = `api/purchase/main/${encodeURIComponent(docId)}${queryText(fields)}`
+    const res = await step(() => post(path, undefined, 1), req.headerIndicator)
+    if (!res) { stop.now = true; return false }
+    progress.headerSent = written
+    return true
+  }
+
+  async function run(req: SaveRequest & SaveStart): Promise<SaveEnd | undefined> {
+    const stop = { now: false }
+    const changeId = readId(req.changeId)
+    if (changeId !== undefined) {
+      if (!isPathId(changeId)) { ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 }); return undefined }
+      // The header of a saved document is not sent again.
+      if (progress.docId !== changeId) progress = { ...fresh(), docId: changeId }
+      if (!(await reconcile(changeId, req, true))) return undefined
+      const kept = req.lines.filter((l) => isKept(l, changeId))
+      const added = req.lines.filter((l) => !isKept(l, changeId))
+      // Kept lines are updated beside the adds of the new ones; the end waits for both.
+      const [a, b] = await Promise.all([updateChain(kept, stop), addChain(changeId, req, true, added, stop)])
+      return a && b ? { saleNo: req.docNo ?? '', id: changeId } : undefined
+    }
+    if (progress.docId === undefined) {
+      const id = await create()
+      if (id === undefined) return undefined
+      progress.docId = id
+    }
+    const docId = progress.docId
+    if (!(await reconcile(docId, req, false))) return undefined
+    const [a, b] = await Promise.all([header(docId, req, stop), addChain(docId, req, false, req.lines, stop)])
+    return a && b ? { saleNo: progress.purchaseNo, id: docId } : undefined
+  }
+
+  return {
+    /** A save is on its way. */
+    get running() { return running },
+    /**
+     * Saves the document; a call while one runs does nothing. Resolves the bill-success query once
+     * every step went through ("开单成功" shown), else undefined (the refusal shown).
+     */
+    async save(req: SaveRequest & SaveStart): Promise<{ sourceType: PurchaseKind; saleNo: string; id: string | number } | undefined> {
+      if (running) return undefined
+      running = true
+      try {
+        const end = await run(req)
+        if (!end) return undefined
+        progress = fresh()
+        ui.showToast({ title: '开单成功', icon: 'none', duration: 1000 })
+        return { sourceType: kind, saleNo: end.saleNo, id: end.id }
+      } finally {
+        running = false
+      }
+    },
+    /** The page starts a new document: what a stopped save left is no longer continued. */
+    reset() { progress = fresh() },
+  }
+}
+export type PurchaseSave = ReturnType<typeof createPurchaseSave>
+
+/** The change load: the lines of a saved document, or undefined when refused or not an id. */
+export async function loadDetail(docId: unknown): Promise<PurchaseLine[] | undefined> {
+  if (!isPathId(docId)) return undefined
+  ui.showLoading({ title: '加载中', mask: true })
+  try {
+    const res = await get(`api/purchase/detail/list?purchaseId=${encodeURIComponent(docId)}`, undefined, 1)
+    ui.hideLoading()
+    if (res.meta.success !== true || !isRecord(res.data)) return undefined
+    return loadedLines(res.data.list, docId)
+  } catch (err) {
+    ui.hideLoading()
+    endRoad(err)
+    return undefined
+  }
+}
+
+/** Deletes a loaded line on the service; true when it is gone. */
+export async function deleteDetail(line: PurchaseLine): Promise<boolean> {
+  if (!isPathId(line.id)) { ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 }); return false }
+  try {
+    const res = await del(`api/purchase/detail/${encodeURIComponent(line.id)}`, undefined, 1)
+    if (res.meta.success === true) return true
+    const text = refusalText(res, SAVE_FALLBACK)
+    if (text !== undefined) ui.showToast({ title: text, icon: 'none', duration: 1000 })
+    return false
+  } catch (err) {
+    endRoad(err)
+    return false
+  }
+}

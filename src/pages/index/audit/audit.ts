@@ -1,0 +1,154 @@
+import { reactive } from 'vue'
+import { get, endRoad, refusalText, showRefusal, type ApiReply } from '@/api'
+import { isRecord, readText } from '@/common/values'
+import { ui } from '@/platform/ui'
+import { holdBack, navigateTo, onShow, onUnload } from '@/platform/nav'
+
+export const CUSTOMER_PICKER = '../../publicPage/customerSelect/customerSelect'
+const CHOOSE = [{ name: '请选择' }]
+type Rec = Record<string, unknown>
+export type ListKind = 'priceMode' | 'store' | 'group' | 'type'
+
+/** Where each choice list comes from, and which of its fields is kept. */
+const SOURCES: Record<ListKind, { path: string; base: number; data: Rec; take: string; into: 'priceMode' | 'storeId' | 'memberGroupId' | 'typeId' }> = {
+  priceMode: { path: 'api/common/dic/list', base: 5, data: { dictionaryTypeId: 18 }, take: 'dictionaryCode', into: 'priceMode' },
+  store: { path: 'api/basicData/organizationInfo', base: 1, data: {}, take: 'id', into: 'storeId' },
+  group: { path: 'api/member/group/list', base: 5, data: {}, take: 'id', into: 'memberGroupId' },
+  type: { path: 'api/other/type/list', base: 5, data: { type: 4 }, take: 'id', into: 'typeId' },
+}
+export const KINDS = Object.keys(SOURCES) as ListKind[]
+
+/** "年-月-日" of milliseconds, two-digit month and day; nothing when missing. */
+export function dayOfMs(v: unknown): string {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  if (!Number.isFinite(n)) return ''
+  const d = new Date(n)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}
+
+export function useMemberAudit() {
+  const s = reactive({
+    status: 0,
+    rows: [] as Rec[],
+    popup: false,
+    id: '' as unknown,
+    khid: '' as unknown,
+    khName: '',
+    priceMode: '' as unknown,
+    storeId: '' as unknown,
+    memberGroupId: '' as unknown,
+    typeId: '' as unknown,
+    trackPrice: false,
+    viewableGoods: true,
+    viewableInventory: true,
+    showPriceMode: true,
+    lists: { priceMode: [...CHOOSE], store: [...CHOOSE], group: [...CHOOSE], type: [...CHOOSE] } as Record<ListKind, Rec[]>,
+    index: { priceMode: 0, store: 0, group: 0, type: 0 } as Record<ListKind, number>,
+    busy: false,
+  })
+  const timers: ReturnType<typeof setTimeout>[] = []
+  onUnload(() => timers.forEach(clearTimeout))
+
+  let seq = 0
+  function GetAll(status: number) {
+    s.status = status
+    const mine = ++seq
+    ui.showLoading({ title: '加载中', mask: false })
+    const hide = () => { timers.push(setTimeout(() => ui.hideLoading(), 2000)) }
+    get<ApiReply>('api/member/apply/page', { pageNum: 1, pageSize: 800, status }, 5)
+      .then((r) => {
+        if (mine !== seq) return
+        // A refusal keeps the rows on screen and says why.
+        if (!r.meta.success) { showRefusal(r); return }
+        const list = isRecord(r.data) && Array.isArray(r.data.list) ? r.data.list.filter(isRecord) : []
+        s.rows = list
+      })
+      .catch(endRoad)
+      .finally(hide)
+  }
+  onShow(() => GetAll(0))
+
+  function resetLists() {
+    for (const k of KINDS) { s.lists[k] = [...CHOOSE]; s.index[k] = 0 }
+  }
+
+  function Tocheck(row: Rec) {
+    s.popup = true
+    s.id = row.id
+    s.khid = ''
+    s.khName = ''
+    s.priceMode = ''
+    s.storeId = ''
+    s.memberGroupId = ''
+    s.typeId = ''
+    s.lists.priceMode = [...CHOOSE]
+    s.lists.store = [...CHOOSE]
+    s.lists.group = [...CHOOSE]
+    s.showPriceMode = true
+  }
+
+  /** Each tap asks for its list anew; a failed list leaves the picker as it was. */
+  function openPicker(kind: ListKind): Promise<void> {
+    const src = SOURCES[kind]
+    return get<ApiReply>(src.path, src.data, src.base)
+      .then((r) => {
+        if (r.meta.success && Array.isArray(r.data)) s.lists[kind] = r.data.filter(isRecord)
+      })
+      .catch(endRoad)
+  }
+  function confirmPick(kind: ListKind, i: number) {
+    const e = s.lists[kind][i]
+    if (!e || !(SOURCES[kind].take in e)) return
+    s.index[kind] = i
+    s[SOURCES[kind].into] = e[SOURCES[kind].take]
+  }
+  const shownName = (kind: ListKind) => readText(s.lists[kind][s.index[kind]]?.name) ?? ''
+
+  function chooseCustomer() {
+    navigateTo(CUSTOMER_PICKER, {
+      events: {
+        customerSelect: (c: unknown) => {
+          if (!isRecord(c)) return
+          s.khid = c.id
+          s.khName = readText(c.name) ?? ''
+          s.showPriceMode = false
+        },
+      },
+    }).catch(endRoad)
+  }
+
+  const bound = () => s.khid !== '' && s.khid !== undefined && s.khid !== null
+  const chosen = (v: unknown) => v !== '' && v !== undefined && v !== null
+
+  async function queding() {
+    if (s.busy) return
+    const gate = !bound() && !chosen(s.priceMode) ? '请选择售价方式' : !chosen(s.storeId) ? '请选择仓库' : !chosen(s.memberGroupId) ? '请选择会员分组' : ''
+    if (gate) { ui.showToast({ title: gate, icon: 'none', duration: 2000 }); return }
+    s.busy = true
+    const send = get<ApiReply>('api/member/apply/check', {
+      id: s.id, khid: bound() ? s.khid : '', status: 1, priceMode: s.priceMode, storeId: s.storeId,
+      memberGroupId: s.memberGroupId, typeId: chosen(s.typeId) ? s.typeId : '',
+      trackPrice: s.trackPrice, viewableGoods: s.viewableGoods, viewableInventory: s.viewableInventory,
+    }, 5)
+    try {
+      const r = await holdBack(send)
+      if (r.meta.success) {
+        resetLists()
+        s.popup = false
+        GetAll(0)
+        s.showPriceMode = true
+        // After the reload's indicator, which would otherwise cover the message at once.
+        ui.showToast({ title: '审核成功', icon: 'none', duration: 2000 })
+      } else {
+        const why = refusalText(r)
+        if (why !== undefined) ui.showToast({ title: why, icon: 'none', duration: 2000 })
+      }
+    } catch (e) { endRoad(e) } finally { s.busy = false }
+  }
+
+  const quxiao = () => { s.popup = false }
+  /** However the popup goes, the lists start over; the choices stay until the next "审核". */
+  const onHide = () => { s.popup = false; resetLists() }
+
+  return { s, GetAll, Tocheck, openPicker, confirmPick, shownName, chooseCustomer, queding, quxiao, onHide }
+}
