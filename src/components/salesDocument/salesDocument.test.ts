@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import type { Line } from '@/common/goodsDocument'
 import { ensureHistorySeed } from '../../../service/routes/history'
@@ -126,15 +126,15 @@ describe.each(KINDS)('$name page', (k) => {
   it('the system back waits for a save under way, and the saved document is not offered again', async () => {
     await openPage(k)
     await twoLines()
-    h.service.faults.push({ path: '/pd/api/q5app/sale', method: 'POST', times: 1, delayMs: 40 })
+    // Long enough that a busy machine still taps while the save is out.
+    h.service.faults.push({ path: '/pd/api/q5app/sale', method: 'POST', times: 1, delayMs: 300 })
     q<HTMLButtonElement>('.on-save')!.click()
     await h.flush()
     h.nav.systemBack()
     await tap('.title-back')
     expect(h.nav.getCurrentPages().at(-1)!.route).toBe(k.url.slice(1))
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.waitFor(() => expect(h.nav.getCurrentPages().at(-1)!.route).toBe(BILL_SUCCESS), { timeout: 3000, interval: 20 })
     await h.flush()
-    expect(h.nav.getCurrentPages().at(-1)!.route).toBe(BILL_SUCCESS)
     expect(h.service.requests('sale', 'POST')).toHaveLength(1)
     expect(stored(k)).toBeUndefined()
   })
