@@ -172,6 +172,9 @@ describe.each(KINDS)('$name page', (k) => {
     expect(header().slice(0, 2)).toEqual([doc.customerName, doc.storehouseName])
     expect(qa('[data-line]')).toHaveLength(doc.saleDetailList.length)
     expect(stored(k)).toHaveLength(doc.saleDetailList.length)
+    // Choosing the loaded customer again is a choice like any other: the sales out page keeps it.
+    await pick('customer', { id: doc.customerId, name: doc.customerName })
+    expect(h.storage.getStorageSync('outNoteTemp')).toEqual(k.type === 202 ? { customerId: doc.customerId, customerName: doc.customerName } : undefined)
 
     // A trip keeps the loaded document's header and lines.
     await tripAway()

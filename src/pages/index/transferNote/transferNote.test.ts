@@ -164,7 +164,7 @@ describe('transfer page: warehouses', () => {
     h.ui.clear()
     await tap('[data-act="add"]')
     expect(titles()).toEqual(['请选择出货仓库'])
-    expect(h.storage.getStorageSync('transNoteTemp')).not.toHaveProperty('OutEntrepotNameId')
+    expect((h.storage.getStorageSync('transNoteTemp') as Record<string, unknown>).OutEntrepotNameId ?? '').toBe('')
   })
 
   it('the same warehouse twice is refused at the goods picker, the lookup, the scan and the save, by id', async () => {
@@ -348,6 +348,9 @@ describe('transfer page: change', () => {
     expect(h.storage.getStorageSync('Type')).toBe('302')
     const doc = h.service.db.documents.find((d) => d.id === seeded)!
     expect(qa('.doc-input').slice(0, 4).map((i) => (i as HTMLInputElement).value)).toEqual(['总仓', '门店仓', '王仓管', '李店员'])
+    // While changing, the kept header holds only what is picked during the visit.
+    await pick('handler', { id: 'e3', name: '王仓管' })
+    expect(h.storage.getStorageSync('transNoteTemp')).toEqual({ handleName: '王仓管', handleNameId: 'e3' })
     const card = qa('[data-line]')[0]!
     card.querySelector<HTMLElement>('.on-fold')!.click()
     await h.flush()
