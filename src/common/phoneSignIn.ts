@@ -4,6 +4,7 @@
 import { baseUrls } from '@/api'
 import { networkTimeout } from '@/app.config'
 import { http, TransportError } from '@/platform/http'
+import { ui } from '@/platform/ui'
 import { isRecord, readId, readText } from '@/common/values'
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
@@ -15,7 +16,10 @@ export interface Identity { id: string | number; companyName: string; [k: string
 async function send(url: string, data: Record<string, unknown>): Promise<unknown> {
   try {
     const res = await http.request({ url, method: 'GET', header: {}, data, timeout: networkTimeout.request })
-    return res.statusCode === 200 ? res.data : undefined
+    if (res.statusCode === 200) return res.data
+    // Another status is shown as the rest of the app shows it, so a tap never seems to do nothing.
+    ui.showToast({ title: String(res.statusCode), icon: 'none', duration: 1000 })
+    return undefined
   } catch (err) {
     const msg = err instanceof TransportError ? err.errMsg : err instanceof Error ? err.name : 'error'
     console.log('request-fail====>', msg.replace(/\S*\?\S*/g, '[url]'))
@@ -57,9 +61,9 @@ export function parseIdentities(onjs: unknown): Identity[] {
   } catch { return [] }
 }
 
-/** Whether the identity came from this run's code check (not only from an address). */
-export function isVerified(identity: Identity): boolean {
-  return verified.some((v) => String(v.id) === String(identity.id))
+/** The identity as this run's code check listed it; none when it came only from an address. */
+export function verifiedIdentity(identity: Identity): Identity | undefined {
+  return verified.find((v) => String(v.id) === String(identity.id))
 }
 
 export interface IdentityUser { userName: string; name: string | number; photo: string | number; id: string | number }

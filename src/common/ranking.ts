@@ -67,7 +67,8 @@ export function useRanking(config: RankingConfig) {
         state.isLoad = false
         state.loading = false
         if (restartWanted) return restart()
-        if (res?.meta?.success !== true) return
+        // A refused page also drops the bottom reach that waited for it; the next reach asks again.
+        if (res?.meta?.success !== true) { moreWanted = false; return }
         const data = isRecord(res.data) ? res.data : {}
         const list = Array.isArray(data.list) ? data.list.filter(isRecord) : []
         state.dataSum = isRecord(data.sum) ? data.sum : {}

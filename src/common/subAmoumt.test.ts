@@ -30,6 +30,9 @@ describe('subAmoumt', () => {
     [-50000, -50000],
     [-1e9, -1e9],
     ['abc', 'abc'],
+    [{ v: 12345 }, 0],
+    [[12345], 0],
+    [true, 0],
   ]
   it.each(cases)('%o shows %o', (v, expected) => {
     expect(subAmoumt(v)).toStrictEqual(expected)

@@ -16,11 +16,13 @@ function cutShifted(n: number, shift: number): string {
 }
 
 export function subAmoumt(v: unknown): string | number {
-  if (v === undefined || v === null || v === '' || v === 0 || (typeof v === 'number' && Number.isNaN(v))) return 0
+  // A figure that is neither a number nor a text (a record, a list) reads as missing.
+  if (typeof v !== 'number' && typeof v !== 'string') return 0
+  if (v === '' || v === 0 || Number.isNaN(v)) return 0
   const n = Number(v)
-  if (Number.isFinite(n) && typeof v !== 'boolean') {
+  if (Number.isFinite(n)) {
     if (n / 100_000_000 >= 1) return cutShifted(n, 8) + '亿'
     if (n / 10_000 >= 1) return cutShifted(n, 4) + '万'
   }
-  return typeof v === 'number' || typeof v === 'string' ? v : String(v)
+  return v
 }

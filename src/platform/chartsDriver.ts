@@ -100,7 +100,8 @@ function lineConfig(s: LineSpec): ChartConfiguration<'line'> {
       })),
     },
     options: {
-      responsive: false, animation: false, parsing: false,
+      // The size is the option's own: a later size of another shape must not be fitted to the first one.
+      responsive: false, maintainAspectRatio: false, animation: false, parsing: false,
       scales: {
         x: { type: 'linear', min: s.xMin, max: s.xMax, ticks: { stepSize: 1, autoSkip: true, maxTicksLimit: (s.xMax ?? 31) <= 12 ? 12 : 11, precision: 0, font: FONT } },
         y: { type: 'linear', min: s.yMin, beginAtZero: true, ticks: { font: FONT } },
@@ -118,7 +119,7 @@ function ringConfig(s: RingSpec): ChartConfiguration<'doughnut'> {
       datasets: [{ data: s.slices.map((x) => x.value), backgroundColor: s.slices.map((x) => x.color), borderWidth: 1 }],
     },
     options: {
-      responsive: false, animation: false, cutout: '60%',
+      responsive: false, maintainAspectRatio: false, animation: false, cutout: '60%',
       layout: { padding: s.padding },
       plugins: {
         legend: { display: false },
@@ -143,7 +144,12 @@ export function drawChart(canvas: HTMLCanvasElement, spec: ChartSpec): ChartHand
       const cfg = configOf(next)
       chart.data = cfg.data
       chart.options = cfg.options ?? {}
-      if (chart.width !== next.width || chart.height !== next.height) chart.resize(next.width, next.height)
+      if (chart.width !== next.width || chart.height !== next.height) {
+        // The library measures the canvas box: give it the new size before the page's own update does.
+        canvas.style.width = `${next.width}px`
+        canvas.style.height = `${next.height}px`
+        chart.resize(next.width, next.height)
+      }
       chart.update()
     },
     destroy() { chart.destroy() },

@@ -78,6 +78,9 @@ describe('a bookkeeper enters finance documents', () => {
     await commit(bills.nth(1).locator('[data-field="settle"]'), '500')
     await expect.poll(() => bills.nth(1).locator('[data-field="discount"]').inputValue()).toBe('60.500')
     await top().locator('[data-tab="accounts"]').click()
+    // The default account row comes with the subject, 800 ms after it is chosen: a person types once it is there.
+    await expect.poll(() => top().locator('[data-card="account"]').count()).toBe(1)
+    await e.page.waitForTimeout(900)
     await typeInto('[data-card="account"] [data-field="pay"]', '1780')
     await expect.poll(() => top().locator('[data-total="pay"]').innerText()).toBe('￥1780.00')
     await top().locator('[data-act="save"]').click()

@@ -81,6 +81,13 @@ describe('reports walk', () => {
     }
     expect(await chartScripts(e)).toHaveLength(1)
     expect(await e.page.locator('#monthlySalesReport').evaluate((c: HTMLCanvasElement) => c.style.width)).toBe('335px')
+    // Each drawing fills its box at the screen's pixel ratio: not stretched from the size it had before its answer.
+    const shapes = await e.page.evaluate(() => [...document.querySelectorAll('canvas')].map((c) => {
+      const box = c.getBoundingClientRect()
+      return [c.id, c.width / devicePixelRatio, c.height / devicePixelRatio, Math.round(box.width), Math.round(box.height)]
+    }))
+    expect(shapes).toHaveLength(5)
+    for (const [id, w, h, bw, bh] of shapes) expect([id, w, h], String(id)).toEqual([id, bw, bh])
 
     // Turning the cards moves to yesterday's figures.
     const front = () => topScreen(e!).locator('.sales-card.front .summary-title-text').innerText()

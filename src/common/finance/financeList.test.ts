@@ -85,6 +85,40 @@ describe('finance lists', () => {
     expect(h.service.requests('financial/billPage')).toHaveLength(1)
   })
 
+  it('an older search answered after a newer one changes neither the rows nor the total', async () => {
+    await openList('expense')
+    q('[data-act="filter"]')!.click()
+    await run()
+    const input = q('[data-field="keyword"]') as HTMLInputElement
+    h.service.faults.push({ path: 'financial/billPage', delayMs: 500, times: 1 })
+    for (const kw of ['出差', '没有这种单据']) {
+      input.value = kw
+      input.dispatchEvent(new Event('input'))
+      q('[data-act="search"]')!.click()
+    }
+    await run(600)
+    expect(h.service.requests('financial/billPage').map((r) => r.query.keyword)).toEqual(['', '出差', '没有这种单据'])
+    expect(all('[data-card="doc"]')).toHaveLength(0)
+    expect(q('[data-total]')!.textContent).toBe('￥0.00')
+    expect(q('.fd-empty')!.textContent).toContain('未搜索到结果')
+  })
+
+  it('reaching the bottom while the first page is out waits for it, then asks the next page', async () => {
+    h = await startHarness({ signedIn: true })
+    const f = (await import('../../../service/seed/finance')).financeData(h.service.db)
+    const base = f.docs.find((d) => d.kind === 'prepay')!
+    for (let i = 0; i < 12; i++) f.docs.push({ ...base, id: 9600 + i, oddCode: 'CGYF20261198' + String(i).padStart(2, '0'), createDate: base.createDate - (i + 1) * 86_400_000 })
+    await h.open('/pages/index/countNote/countNote')
+    h.service.faults.push({ path: 'financial/billPage', delayMs: 500, times: 1 })
+    await h.push('/' + list('prepay'))
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await run()
+    expect(h.ui.calls.some((c) => c.kind === 'toast' && c.title === '暂无更多数据')).toBe(false)
+    await run(600)
+    expect(h.service.requests('financial/billPage').map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    expect(all('[data-card="doc"]').length).toBeGreaterThan(10)
+  })
+
   it('more rows load page by page on reaching the bottom, and a refused page leaves the list as it was', async () => {
     h = await startHarness({ signedIn: true })
     const f = (await import('../../../service/seed/finance')).financeData(h.service.db)

@@ -66,17 +66,21 @@ export function settlementQueryOf(kind: ListKind, r: Rec): Record<string, string
 
 export function useFinanceList(kind: ListKind) {
   const state = reactive({ keyword: '', searchOpen: false, salesCollectionAmount: '0.00' })
+  // The pager drops a superseded answer; its total must go with it.
+  let asked = 0
   const pager = createPager<Rec>(async (pageNum) => {
+    const mine = ++asked
     const res = await financeApi.billPage({ kind: kind.key, pageNum, pageSize: 10, keyword: state.keyword })
     if (!res.meta.success) { refuse(res); return null }
     const d = isRecord(res.data) ? res.data : {}
-    state.salesCollectionAmount = money2(d.totalAmount)
+    if (mine === asked) state.salesCollectionAmount = money2(d.totalAmount)
     return { rows: rowsOf(d.list), more: d.hasNextPage === true }
   })
 
   onShow(() => { void pager.reload() })
   onReachBottom(() => {
-    if (!pager.state.hasNextPage) {
+    // While a load is out the end of the list is not known yet: the pager asks after it.
+    if (!pager.state.loading && !pager.state.hasNextPage) {
       ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 })
       return
     }

@@ -218,6 +218,21 @@ describe('settlement documents', () => {
     expect(all('[data-card="account"]')).toHaveLength(2)
   })
 
+  it('an entry kept for a listed document gives way to what the document loads, also after a picker trip', async () => {
+    h = await startHarness({ signedIn: true })
+    h.storage.setStorageSync('collectionAccountList', [{ id: 1, pid: 9008, asId: 'kb1', kmName: '库存现金', debitAmount: 999, remarks: '旧的' }])
+    h.storage.setStorageSync('collectionAccountListOwner', '9008')
+    await h.open('/' + routeOf('collection', DIRS.collection))
+    await openEntry('collection', { id: '9008', jsId: 'e1', fsId: 'd2-1', orgId: 'o1', customerId: 'c2', customerName: '好又多便利店', oddNumbers: 'XSSK2026120001', checkStatus: '1', createDate: String(Date.UTC(2026, 11, 3, 1, 30)) }, h)
+    const paid = () => q('[data-total="pay"]')!.textContent
+    expect(paid()).toBe('￥150.00')
+    q('[data-row="handler"]')!.click()
+    await run()
+    h.nav.navigateBack()
+    await run()
+    expect(paid()).toBe('￥150.00')
+  })
+
   it('a listed document loads its bills, rows and handler, and saves under its own id', async () => {
     await openEntry('collection', { id: '9008', jsId: 'e1', fsId: 'd2-1', orgId: 'o1', customerId: 'c2', customerName: '好又多便利店', oddNumbers: 'XSSK2026120001', abstract: '收回十一月货款', checkStatus: '1', createDate: String(Date.UTC(2026, 11, 3, 1, 30)) })
     expect(sent('listWlDetailById').map((r) => r.query)).toEqual([{ cId: 'c2', orgId: 'o1', id: '9008' }])

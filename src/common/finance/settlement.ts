@@ -217,6 +217,11 @@ export function useSettlement(kind: SettlementKind) {
   const storeBills = () => { if (editable()) writeDraft(kind.billsKey, owner(), state.billList.map((b) => toRaw(b))) }
   const storeAccounts = () => { if (editable()) writeDraft(kind.accountsKey, owner(), state.collectionAccountList.map((r) => toRaw(r))) }
   const editable = () => state.checkStatus
+  // A load of the document whose entry is kept replaces that entry too, so a later show step
+  // cannot bring back rows older than the ones on screen; another document's entry stays.
+  const refreshOwn = (key: string, list: Rec[]) => {
+    if (editable() && readDraft(key, owner()) !== undefined) writeDraft(key, owner(), list.map((r) => toRaw(r)))
+  }
   const cpReady = () => hasId(h.organizationId) && hasId(h.counterpartId)
 
   // Bills found by number are stamped, so a reload asked for before they were found keeps them.
@@ -235,6 +240,7 @@ export function useSettlement(kind: SettlementKind) {
       state.billList = [...own, ...later]
       recompute()
       if (keep) storeBills()
+      else refreshOwn(kind.billsKey, state.billList)
     }).catch(endRoad)
   }
 
@@ -243,6 +249,7 @@ export function useSettlement(kind: SettlementKind) {
       if (!res.meta.success) return refuse(res)
       state.collectionAccountList = kind.accountsOf(res.data)
       recompute()
+      refreshOwn(kind.accountsKey, state.collectionAccountList)
     }).catch(endRoad)
   }
 

@@ -1,5 +1,7 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { setRouteFiles } from '@/platform/nav'
+import { normalizeRouteFiles, routeFiles } from '@/shell/services'
 import { screenKit } from '@/testing/screenKit'
 import { voucherKinds, voucherGate, type VoucherHeader, type VoucherKey } from './voucher'
 
@@ -115,6 +117,29 @@ describe('voucher documents', () => {
     expect(h.nav.getCurrentPages().at(-1)!.route).toBe(routeOf('expense', 'children/billSuccess/billSuccess'))
   })
 
+  it.each(['expense', 'advance', 'prepay'] as const)('%s: a save whose success page fails to open is changed, not saved again, by the next tap', async (k) => {
+    await openEntry(k)
+    data().customer = [k === 'expense' ? { id: 'kb1', name: '库存现金' } : { zbId: 'c2', name: '好又多便利店' }]
+    await run(300)
+    const real = normalizeRouteFiles(routeFiles())
+    const file = `/src/${routeOf(k, 'children/billSuccess/billSuccess')}.vue`
+    let fail = true
+    setRouteFiles({ ...real, [file]: async () => { if (fail) throw new TypeError('Failed to fetch dynamically imported module'); return real[file]!() } })
+    try {
+      tap('[data-act="save"]')
+      await run()
+      expect(lastToast()).toMatchObject({ title: '网络异常,请重试' })
+      expect(h.nav.getCurrentPages().at(-1)!.route).toBe(routeOf(k, 'children/edit/edit'))
+      fail = false
+      tap('[data-act="save"]')
+      await run()
+    } finally { setRouteFiles(real) }
+    const [first, second] = saves().map((r) => r.body as Record<string, any>)
+    expect(first!.id).toBeNull()
+    expect(second!.id).toBe(Number(h.nav.getCurrentPages().at(-1)!.options.id))
+    expect(h.nav.getCurrentPages().at(-1)!.route).toBe(routeOf(k, 'children/billSuccess/billSuccess'))
+  })
+
   it.each([['', 0], ['abc', 0], ['1e400', 0], ['-5', -5], ['0.1', 0.1]])('typing %j sends %j and the total never shows NaN', async (typed, sent) => {
     await openEntry('expense')
     data().customer = [{ id: 'kb1', name: '库存现金' }]
@@ -156,6 +181,14 @@ describe('voucher documents', () => {
     expect(h.nav.getCurrentPages()).toHaveLength(2)
     expect(q('[data-row="date"] .fd-value')!.textContent).toBe('2026-12-04')
     expect(q('[data-total]')!.textContent).toBe('￥1500.00')
+  })
+
+  it.each([['d2-2', '银行转账'], ['d2-gone', '请选择收付方式']])('a listed document paid by method %j shows it as %j and keeps it', async (fsId, shown) => {
+    await openEntry('advance', { id: 9004, createDate: Date.UTC(2026, 11, 2, 1, 30), jsId: 'e1', jsName: '张经理', fsId, orgId: 'o1', zbid: 'c1', zkmName: '华联超市', amount: 5000, checkStatus: 1 })
+    expect(q('[data-row="method"] .fd-value')!.textContent).toBe(shown)
+    tap('[data-act="save"]')
+    await run()
+    expect(saves()[0]!.body).toMatchObject({ id: 9004, fsId })
   })
 
   it('a listed document loads its rows, keeps its own method and organisation, and saves under its id', async () => {

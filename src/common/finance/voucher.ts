@@ -198,8 +198,8 @@ export function useVoucher(kind: VoucherKind) {
       const list = rowsOf(res.data)
       state.dictionnaryList = list
       if (hasId(h.fsId)) {
-        const i = list.findIndex((d) => String(d.id) === String(h.fsId))
-        if (i >= 0) state.dictionnaryIndex = i
+        // A method no longer listed shows as none rather than as the first one.
+        state.dictionnaryIndex = list.findIndex((d) => String(d.id) === String(h.fsId))
       } else if (list[0]) {
         h.fsId = heldId(list[0].id)
         state.dictionnaryIndex = 0
@@ -347,6 +347,8 @@ export function useVoucher(kind: VoucherKind) {
         if (!res.meta.success) { refuse(res); return false }
         const av = isRecord(res.data) && isRecord(res.data.av) ? res.data.av : {}
         toast('保存成功')
+        // Saved: should the success page fail to open, a second tap changes this document.
+        if (h.id == null || h.id === '') h.id = idOf(av.id) ?? null
         await redirectTo(withQuery(kind.successRoute, { saleNo: textOf(av.oddCode), id: textOf(av.id), absTract: textOf(av.absTract) }))
         return true
       } finally {

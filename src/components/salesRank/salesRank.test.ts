@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DatePicker } from 'vant'
 import { startHarness, type Harness } from '@/testing/harness'
 import { defaultRange } from '@/common/ranking'
 
 let h: Harness
-afterEach(() => h?.unmount())
+afterEach(() => { h?.unmount(); vi.useRealTimers() })
 
 const R = 'pages/index/salesReport/children/'
 const PAGES = [
@@ -13,6 +13,10 @@ const PAGES = [
   ['brandsales', 'allReport/saleBrandRank/pageList', '0', '正序'],
 ] as const
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** Page n (from 0) of a customer ranking, 20 rows. */
+const page = (n: number, more: boolean) => ({ meta: { success: true, message: '' }, data: {
+  list: Array.from({ length: 20 }, (_, i) => ({ num: n * 20 + i + 1, name: `客户${n * 20 + i + 1}` })), hasNextPage: more, sum: {},
+} })
 
 async function open(page: string) {
   h = await startHarness({ signedIn: true })
@@ -38,6 +42,20 @@ describe('sales rankings', () => {
     expect(el('[data-test="sort"]')!.textContent).toBe(label)
     expect(h.nav.topEntry()!.title).toMatchObject({ textColor: '#ffffff', background: '#f0b223' })
     expect(rows().length).toBeGreaterThan(0)
+  })
+
+  it.each(PAGES)('%s, opened on top of home, sends only its ranking as the signed-in user and stays', async (page, path) => {
+    vi.useFakeTimers()
+    h = await startHarness({ signedIn: true, url: '/pages/index/index/index' })
+    const before = h.service.log.length
+    await h.push(`/${R}${page}/${page}`)
+    await vi.advanceTimersByTimeAsync(3000)
+    await h.flush()
+    const sent = h.service.log.slice(before)
+    expect(sent.map((r) => r.path)).toEqual(['/tms/api/' + path])
+    expect(sent[0]!.headers['x-token'] ?? sent[0]!.headers['X-Token']).toBe(h.storage.getStorageSync('Token'))
+    expect(h.ui.toasts()).toEqual([])
+    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index', `${R}${page}/${page}`])
   })
 
   it.each([
@@ -96,9 +114,6 @@ describe('sales rankings', () => {
 
   it('pages on reaching the bottom only while more remain, 20 rows a page', async () => {
     await open('customersales')
-    const page = (n: number, more: boolean) => ({ meta: { success: true, message: '' }, data: {
-      list: Array.from({ length: 20 }, (_, i) => ({ num: n * 20 + i + 1, name: `客户${n * 20 + i + 1}` })), hasNextPage: more, sum: {},
-    } })
     h.service.faults.push({ path: 'customerSaleRanking/pageList', times: 1, reply: page(0, true) })
     await click('[data-test="search"]')
     const list = el('[data-test="list"]')!
@@ -115,9 +130,6 @@ describe('sales rankings', () => {
   it('a bottom reached while a page is out waits for it, then asks for the next one', async () => {
     await open('customersales')
     const path = 'customerSaleRanking/pageList'
-    const page = (n: number, more: boolean) => ({ meta: { success: true, message: '' }, data: {
-      list: Array.from({ length: 20 }, (_, i) => ({ num: n * 20 + i + 1, name: `客户${n * 20 + i + 1}` })), hasNextPage: more, sum: {},
-    } })
     h.service.faults.push({ path, times: 1, reply: page(0, true) })
     await click('[data-test="search"]')
     h.service.faults.push({ path, times: 1, delayMs: 50, reply: page(1, true) })
@@ -133,6 +145,30 @@ describe('sales rankings', () => {
     await h.flush()
     expect(h.service.requests(path).map((r) => r.query.pageNum)).toEqual(['1', '1', '2', '3'])
     expect(rows()).toHaveLength(60)
+  })
+
+  it('a bottom reached while a page is out that is then refused asks for nothing more by itself', async () => {
+    await open('customersales')
+    const path = 'customerSaleRanking/pageList'
+    h.service.faults.push({ path, times: 1, reply: page(0, true) })
+    await click('[data-test="search"]')
+    h.service.faults.push({ path, times: 1, delayMs: 40, reply: { meta: { success: false, message: '忙' } } })
+    const list = el('[data-test="list"]')!
+    list.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    list.dispatchEvent(new Event('scroll'))
+    await sleep(60)
+    await h.flush()
+    expect(h.service.requests(path).map((r) => r.query.pageNum)).toEqual(['1', '1', '2'])
+    expect(rows()).toHaveLength(20)
+    // the user reaches the bottom again: page 2 once, and no page 3 nobody asked for
+    h.service.faults.push({ path, times: 1, reply: page(1, true) })
+    list.dispatchEvent(new Event('scroll'))
+    await h.flush()
+    await sleep(20)
+    await h.flush()
+    expect(h.service.requests(path).map((r) => r.query.pageNum)).toEqual(['1', '1', '2', '2'])
+    expect(rows()).toHaveLength(40)
   })
 
   it('a sort toggled while a load is out drops that answer and shows the latest choice', async () => {

@@ -34,4 +34,13 @@ describe('summaryItem', () => {
     expect(w.find('b').exists()).toBe(false)
     expect(w.find('i').exists()).toBe(false)
   })
+
+  it('figures of the wrong type read as missing', () => {
+    const w = mount(SummaryItem, {
+      props: { item: { dataTitle: { a: 1 }, salesVolume: { v: 12345 }, order: [3], charged: true, avgVolume: null, activeUser: { n: 2 } } },
+    })
+    expect(w.get('.summary-title-text').text()).toBe('')
+    expect(w.get('.summary-main-value').text()).toBe('0')
+    expect(cells(w).map((c) => c[1])).toEqual(['0', '0', '0', '0'])
+  })
 })

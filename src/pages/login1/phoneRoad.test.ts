@@ -50,6 +50,19 @@ describe('phone entry', () => {
     expect(el<HTMLInputElement>('.ph-input').value).toBe('13800138000')
   })
 
+  it.each([
+    ['letters among the digits', '138a0013b8000', '13800138000'],
+    ['blanks and a dash', '138 0013-8000', '13800138000'],
+    ['markup', '<b>1380013</b>', '1380013'],
+  ])('the field keeps digits only: %s', async (_n, typed, kept) => {
+    await start()
+    await type('.ph-input', typed)
+    expect(el<HTMLInputElement>('.ph-input').value).toBe(kept)
+    await tap('.ph-next')
+    if (kept.length === 11) expect(asked('verificationPhoto')[0]!.query).toEqual({ phoneNo: kept })
+    else expect(asked('verificationPhoto')).toEqual([])
+  })
+
   it('11 digits ask for a code without token headers and open the code entry', async () => {
     await toCode()
     const r = asked('verificationPhoto')
@@ -58,6 +71,18 @@ describe('phone entry', () => {
     expect(r[0]!.query).toEqual({ phoneNo: PHONE })
     expect(Object.keys(r[0]!.headers).map((k) => k.toLowerCase())).not.toContain('x-token')
     expect(route()).toMatchObject({ route: CODE, options: { phone: PHONE } })
+  })
+
+  it.each([
+    ['another status shows its code', { status: 502 }, [['502', 'none', 1000]]],
+    ['a lost connection shows nothing', { transport: true }, []],
+  ])('%s and the road stays where it was', async (_n, fault, shown) => {
+    await start()
+    h.service.faults.push({ path: 'verificationPhoto', ...fault })
+    await type('.ph-input', PHONE)
+    await tap('.ph-next')
+    expect(h.ui.toasts().map((t) => [t.title, t.icon, t.duration])).toEqual(shown)
+    expect(route().route).toBe('pages/login1/phlogin/phlogin')
   })
 
   it('a refused number shows the service words and stays', async () => {
@@ -158,6 +183,16 @@ describe('identity choice', () => {
     expect(asked('longAPP')).toEqual([])
     expect(lastToast()).toMatchObject({ title: '请重新获取验证码' })
     expect(h.storage.getStorageSync('Token')).toBeFalsy()
+  })
+
+  it('a listed id with another name in the address stores the name the code check gave', async () => {
+    await toIdentities()
+    const forged = encodeURIComponent(JSON.stringify([{ id: 'u1', companyName: '别家公司' }]))
+    await h.push('/' + QIYE + '?onjs=' + forged)
+    ;(h.top().querySelector('[data-test="identity"]') as HTMLElement).click()
+    await h.flush()
+    expect(asked('longAPP')[0]!.query).toEqual({ id: 'u1' })
+    expect(h.storage.getStorageSync('companyName')).toBe('臻全商贸有限公司')
   })
 
   it('a refused identity sign-in shows its words and stores nothing', async () => {

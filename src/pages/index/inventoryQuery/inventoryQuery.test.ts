@@ -70,6 +70,17 @@ describe('stock list requests', () => {
     expect(rows().length).toBe(20)
   })
 
+  it('a bottom-reach while the first page is out waits for it instead of saying there is no more', async () => {
+    h = await startHarness({ signedIn: 'admin' })
+    h.service.faults.push({ path: 'inventory/goods/page', delayMs: 40, times: 1 })
+    await h.push(LIST)
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await new Promise((r) => setTimeout(r, 80)); await h.flush()
+    expect(h.ui.toasts().filter((t) => t.title === '暂无更多数据')).toEqual([])
+    expect(sent().map((q) => q.pageNum)).toEqual(['1', '2'])
+    expect(rows().length).toBe(20)
+  })
+
   it('past the last page it says so and sends nothing', async () => {
     await open()
     await search({ brandId: 'b3' })
@@ -121,5 +132,14 @@ describe('rows', () => {
     expect(top.route).toBe('pages/index/inventoryQueryDetail/index')
     expect(top.options).toEqual({ getIndex: '15', getTotal: String(stockRowCount()) })
     expect(JSON.stringify(top.options)).not.toContain('saleIP')
+  })
+
+  it('after a refused search the detail walks the result on screen, not the refused one', async () => {
+    await open()
+    h.service.faults.push({ path: 'inventory/goods/page', reply: { meta: { success: false, message: '忙' } }, times: 1 })
+    await search({ brandId: 'b2' })
+    expect(sent().at(-1)).toMatchObject({ brandIds: 'b2' })
+    rows()[2]!.click(); await h.flush()
+    expect(sent().at(-1)).toEqual({ ...FIXED, pageNum: '3', pageSize: '1' })
   })
 })

@@ -39,15 +39,21 @@ export function useInventoryQuery(bar: () => SearchBar | undefined) {
     incomingObj: {} as StockRequest,
   })
   let query: Partial<GoodsQuery> = {}
+  // The request whose answer gave the rows on screen: the detail walks that result, not one
+  // that was refused or overtaken.
+  let shownRequest: StockRequest = {}
+  let sentCount = 0
   let moreTimer: ReturnType<typeof setTimeout> | undefined
 
   const pager = createPager<StockRow>(async (pageNum) => {
     const req = stockRequest(pageNum, state.storehouseIds, query)
     state.incomingObj = req
+    const mine = ++sentCount
     ui.showLoading({ title: '加载中', mask: true })
     try {
       const r = await get<ApiReply>(STOCK_PAGE, req, 1)
       if (!r?.meta?.success) return null
+      if (mine === sentCount) shownRequest = req
       const info = isRecord(r.data) && isRecord(r.data.pageInfo) ? r.data.pageInfo : {}
       const list = Array.isArray(info.list) ? info.list : []
       const total = Number(info.total)
@@ -69,6 +75,12 @@ export function useInventoryQuery(bar: () => SearchBar | undefined) {
   onShow(() => { state.selProfitStatus = storage.getStorageSync('selProfitStatus') })
   onReady(() => { bar()?.initQuery() })
   onReachBottom(() => {
+    // While a page is out its answer decides whether there is more: wait for it.
+    if (pager.state.loading) {
+      query = { ...(bar()?.query ?? query) }
+      void pager.next()
+      return
+    }
     if (!pager.state.hasNextPage) {
       ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 })
       return
@@ -93,7 +105,7 @@ export function useInventoryQuery(bar: () => SearchBar | undefined) {
     },
     cancelSelect() { state.multPoprStatus = false },
     goGoodsPage(row: StockRow, index: number) {
-      handOverStockRequest(state.incomingObj)
+      handOverStockRequest(shownRequest)
       void navigateTo(withQuery('../inventoryQueryDetail/index', { getIndex: positionOf(row, index), getTotal: pager.state.total })).catch(() => {})
     },
   }

@@ -58,10 +58,15 @@ describe('stock detail', () => {
     expect(asked().map((q) => q.pageNum)).toEqual(['1', '2', '3', '1'])
   })
 
-  it('a goods without stock rows shows the table header alone', async () => {
+  it.each([
+    ['a goods without stock rows', { meta: { success: true, message: '' }, data: [] }],
+    ['a refused stock answer', { meta: { success: false, message: '忙' } }],
+  ])('%s shows the table header alone, not the previous goods\' rows', async (_n, reply) => {
     await open(1, 2)
-    h.service.faults.push({ path: 'goodsInventoryMsg', reply: { meta: { success: true, message: '' }, data: [] } })
+    expect(h.top().querySelectorAll('[data-test="stock"]').length).toBeGreaterThan(0)
+    h.service.faults.push({ path: 'goodsInventoryMsg', reply })
     await tap('next')
+    expect(counter()).toBe('2/2')
     expect(h.top().querySelectorAll('[data-test="stock"]').length).toBe(0)
   })
 

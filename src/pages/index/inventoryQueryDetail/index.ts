@@ -56,6 +56,8 @@ export function useStockDetail() {
     if (!row) return
     state.getIndex = position
     state.getInventoryDetail = row
+    // Another goods' warehouses never stand under this one, even when its stock is refused.
+    state.inventoryList = []
     await getInventoryFun(row.id).catch(() => {})
   }
 

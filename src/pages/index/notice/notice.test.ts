@@ -56,6 +56,17 @@ describe('notice page', () => {
     expect(new Set(orderNos()).size).toBe(10)
   })
 
+  it('a bottom-reach while the first page is out waits for it, then asks for page 2', async () => {
+    h = await startHarness({ signedIn: 'admin' })
+    h.service.faults.push({ path: 'messageDetail/page', delayMs: 30, times: 1 })
+    await h.push(NOTICE)
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await sleep(60)
+    await h.flush()
+    expect(pagesAsked()).toEqual(['1', '2'])
+    expect(rows()).toHaveLength(12)
+  })
+
   it('a refusal keeps the rows and says why', async () => {
     await open()
     h.service.faults.push({ path: 'messageDetail/page', reply: { meta: { success: false, message: '消息服务繁忙' } } })

@@ -32,7 +32,8 @@ export function useNoticePage() {
 
   // Each showing starts again from page 1, so coming back from an order never shows a page twice.
   onShow(() => { void pager.reload() })
-  onReachBottom(() => { if (pager.state.hasNextPage) void pager.next() })
+  // The pager waits for a page still out, and asks nothing past the last one.
+  onReachBottom(() => { void pager.next() })
   onUnload(() => pager.cancel())
 
   function readNews(row: NoticeRow) {

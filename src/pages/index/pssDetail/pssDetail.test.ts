@@ -57,6 +57,20 @@ describe('movement detail requests', () => {
     expect(cards().length).toBe(10)
   })
 
+  it('a bottom-reach while a page is out waits for it, then asks for the next', async () => {
+    await open()
+    const rows = Array.from({ length: 10 }, (_, i) => ({ id: `m${i}`, goodsName: '甲' }))
+    const reply = { meta: { success: true, message: '' }, data: { pageInfo: { list: rows, total: 25 } } }
+    h.service.faults.push({ path: 'inventory/detail/page', reply })
+    await click(button('昨日'))
+    h.service.faults.unshift({ path: 'inventory/detail/page', reply, delayMs: 40, times: 1 })
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await new Promise((r) => setTimeout(r, 80)); await h.flush()
+    expect(pages().slice(-3).map((q) => q.pageNum)).toEqual(['1', '2', '3'])
+    expect(cards().length).toBe(30)
+  })
+
   it('a refused page shows its reason for 2000 ms and keeps the cards', async () => {
     await open()
     const before = cards().length

@@ -53,6 +53,7 @@ export function usePssDetail(now: () => number = Date.now) {
   })
   let generation = 0
   let inFlight = false
+  let wantMore = false
   let hideTimer: ReturnType<typeof setTimeout> | undefined
 
   /** Every key goes out, empty filters as empty texts. */
@@ -77,6 +78,7 @@ export function usePssDetail(now: () => number = Date.now) {
 
   async function loadPage(pageNum: number, mine: number) {
     inFlight = true
+    let accepted = false
     ui.showLoading({ title: '加载中', mask: false })
     try {
       const r = await get<ApiReply>('api/inventory/detail/page', movementQuery(pageNum), 1)
@@ -89,16 +91,29 @@ export function usePssDetail(now: () => number = Date.now) {
       const total = Number(info.total)
       state.total = Number.isFinite(total) ? total : 0
       state.pageNum = pageNum
+      accepted = true
     } catch {
       if (mine === generation) ui.hideLoading()
     } finally {
       if (mine === generation) inFlight = false
     }
+    // A bottom-reach while this page was out asks for the next one now.
+    if (mine === generation && wantMore) {
+      wantMore = false
+      if (accepted) more()
+    }
+  }
+
+  function more() {
+    if (inFlight) { wantMore = true; return }
+    if (!(PAGE_SIZE * state.pageNum < state.total)) return
+    void loadPage(state.pageNum + 1, generation)
   }
 
   /** Sums and page 1 with the current values; an answer of an earlier load is dropped. */
   function reload() {
     const mine = ++generation
+    wantMore = false
     state.isactive = -1
     pssDetailSum(mine)
     return loadPage(1, mine)
@@ -114,10 +129,7 @@ export function usePssDetail(now: () => number = Date.now) {
   }
 
   onShow(() => { void tapRange('day') })
-  onReachBottom(() => {
-    if (inFlight || !(PAGE_SIZE * state.pageNum < state.total)) return
-    void loadPage(state.pageNum + 1, generation)
-  })
+  onReachBottom(more)
   onUnload(() => { clearTimeout(hideTimer); generation++ })
 
   async function openPicker(i: number): Promise<Row[]> {

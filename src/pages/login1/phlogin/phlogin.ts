@@ -11,7 +11,11 @@ export function usePhoneEntry() {
   const ready = computed(() => phone.value.length === PHONE_LENGTH)
   let sending = false
 
-  function onInput(v: string) { phone.value = v.slice(0, PHONE_LENGTH) }
+  /** Keeps what a numeric keyboard could type: digits, at most 11 of them. */
+  function onInput(v: string): string {
+    phone.value = v.replace(/\D/g, '').slice(0, PHONE_LENGTH)
+    return phone.value
+  }
 
   async function nexttopay() {
     if (!ready.value) return toast('请输入有效的手机号')

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { isVerified, parseIdentities, signInAs, type Identity } from '@/common/phoneSignIn'
+import { parseIdentities, verifiedIdentity, signInAs, type Identity } from '@/common/phoneSignIn'
 import { savePhoneSignIn } from '@/common/session'
 import { navigateBack, onLoad, switchTab } from '@/platform/nav'
 import { ui } from '@/platform/ui'
@@ -17,10 +17,12 @@ export function useIdentityChoice() {
     Mydata.value = parseIdentities(q.onjs)
   })
 
-  async function Login(identity: Identity) {
+  async function Login(row: Identity) {
     if (signing) return
-    // Only an identity that this run's code check listed; an address alone proves nothing.
-    if (!isVerified(identity)) return toast('请重新获取验证码')
+    // Only an identity that this run's code check listed, with the name it listed; an address
+    // alone proves nothing.
+    const identity = verifiedIdentity(row)
+    if (!identity) return toast('请重新获取验证码')
     signing = true
     try {
       const a = await signInAs(identity)
