@@ -25,7 +25,7 @@ import {
 export type Header = Record<string, unknown>
 type Row = Record<string, unknown>
 
-/** A header item chosen in the list picker: what to ask for, and what the first chosen row sets. */
+/** A header item chosen in the list picker: what to ask for, and the fields the first chosen row sets (`apply` only writes). */
 export interface PickerSlot<H> { searchtype: string; filed: string; apply(h: H, row: Row): void }
 
 /** A header check before goods can be added or looked up: the message, or undefined when it holds. */
@@ -234,10 +234,12 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
       const name = noted[filed] ?? Object.keys(kind.pickers).find((n) => kind.pickers[n]!.filed === filed)
       const slot = name ? kind.pickers[name] : undefined
       if (!slot) return
-      const before = { ...header() }
-      slot.apply(header(), row)
-      // Only what the choice set goes into the kept header (a loaded document's other fields stay out).
-      if (kind.kept?.fromPickers) keep(Object.keys(header()).filter((f) => before[f] !== header()[f]))
+      // Only what the choice sets goes into the kept header (a loaded document's other fields stay
+      // out), also when it sets a field to the value it already had.
+      const chosen: Header = {}
+      slot.apply(chosen as H, row)
+      Object.assign(state.header as Header, chosen)
+      if (kind.kept?.fromPickers) keep(Object.keys(chosen))
     })
   }
 

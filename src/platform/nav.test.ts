@@ -169,8 +169,9 @@ describe('screen stack', () => {
     expect(bar.textContent).toContain('利润表')
     expect(bar.style.background).toMatch(/#FFB822|rgb\(255, 184, 34\)/i)
     expect(bar.querySelector('.title-back')).not.toBeNull()
+    // A page registered without a title bar gets none from the shell (it may draw its own).
     await h.push('/pages/index/sale/outNote/outNote')
-    expect(h.top().querySelector('.title-bar')).toBeNull()
+    expect(h.top().querySelector(':scope > .title-bar')).toBeNull()
   })
 
   it('the app going to the background and back hides and shows the top page', async () => {

@@ -44,7 +44,7 @@ describe('a storekeeper moves and counts stock', () => {
     await signInAs(e)
     await top().getByText('转仓单', { exact: true }).click()
     await toRoute(TRANSFER)
-    await expect.poll(() => top().locator('.doc-title').innerText()).toBe('转仓单')
+    await expect.poll(() => top().locator('.on-title').innerText()).toBe('转仓单')
 
     await pick('[data-row="out"]', '一号仓', TRANSFER)
     await pick('[data-row="in"]', '二号仓', TRANSFER)
@@ -91,13 +91,13 @@ describe('a storekeeper moves and counts stock', () => {
     const { page } = e
     await top().getByText('继续开单', { exact: true }).click()
     await toRoute(TRANSFER)
-    await top().locator('.doc-back').click()
+    await top().locator('.title-back').click()
     await toRoute(HISTORY)
     await page.locator('.tab-bar').getByText('首页', { exact: true }).click()
     await toRoute('pages/index/index/index')
     await top().getByText('库存盘点单', { exact: true }).click()
     await toRoute(COUNT)
-    await expect.poll(() => top().locator('.doc-title').innerText()).toBe('新盘点单')
+    await expect.poll(() => top().locator('.on-title').innerText()).toBe('新盘点单')
     await pick('[data-row="storehouse"]', '一号仓', COUNT)
 
     // The count picker: 5 pieces of the cola.

@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import type { Line } from '@/common/goodsDocument'
 import { ensureHistorySeed } from '../../../service/routes/history'
@@ -67,7 +67,8 @@ describe.each(KINDS)('$name page', (k) => {
 
   it('shows its title and asks for customer, then warehouse, before goods', async () => {
     await openPage(k, { header: false })
-    expect(q('.on-title')!.textContent).toBe(k.title)
+    expect(q('.title-bar .title-text')!.textContent).toBe(k.title)
+    expect(q('.title-back')!.getAttribute('aria-label')).toBe('返回')
     await tap('[data-act="add"]')
     await pick('customer', { id: 'c1', name: '华联超市' })
     await typeSearch('牛肉')
@@ -125,15 +126,15 @@ describe.each(KINDS)('$name page', (k) => {
   it('the system back waits for a save under way, and the saved document is not offered again', async () => {
     await openPage(k)
     await twoLines()
-    h.service.faults.push({ path: '/pd/api/q5app/sale', method: 'POST', times: 1, delayMs: 40 })
+    // Long enough that a busy machine still taps while the save is out.
+    h.service.faults.push({ path: '/pd/api/q5app/sale', method: 'POST', times: 1, delayMs: 300 })
     q<HTMLButtonElement>('.on-save')!.click()
     await h.flush()
     h.nav.systemBack()
-    await tap('.on-back')
+    await tap('.title-back')
     expect(h.nav.getCurrentPages().at(-1)!.route).toBe(k.url.slice(1))
-    await new Promise((r) => setTimeout(r, 80))
+    await vi.waitFor(() => expect(h.nav.getCurrentPages().at(-1)!.route).toBe(BILL_SUCCESS), { timeout: 3000, interval: 20 })
     await h.flush()
-    expect(h.nav.getCurrentPages().at(-1)!.route).toBe(BILL_SUCCESS)
     expect(h.service.requests('sale', 'POST')).toHaveLength(1)
     expect(stored(k)).toBeUndefined()
   })
@@ -171,6 +172,9 @@ describe.each(KINDS)('$name page', (k) => {
     expect(header().slice(0, 2)).toEqual([doc.customerName, doc.storehouseName])
     expect(qa('[data-line]')).toHaveLength(doc.saleDetailList.length)
     expect(stored(k)).toHaveLength(doc.saleDetailList.length)
+    // Choosing the loaded customer again is a choice like any other: the sales out page keeps it.
+    await pick('customer', { id: doc.customerId, name: doc.customerName })
+    expect(h.storage.getStorageSync('outNoteTemp')).toEqual(k.type === 202 ? { customerId: doc.customerId, customerName: doc.customerName } : undefined)
 
     // A trip keeps the loaded document's header and lines.
     await tripAway()
@@ -265,7 +269,7 @@ describe('kind differences on screen', () => {
     answerGoods([row()])
     await scan(CODE)
     expect(stored(RETURN)).toHaveLength(1)
-    await tap('.on-back')
+    await tap('.title-back')
     expect(h.nav.getCurrentPages()).toHaveLength(1)
     expect(stored(RETURN)).toBeUndefined()
     await h.push(RETURN.url)

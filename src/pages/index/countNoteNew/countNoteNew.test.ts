@@ -23,6 +23,14 @@ describe('count rules', () => {
     })
   })
 
+  it.each([
+    ['a number', 12], ['a record', { url: 'x' }], ['a list', ['x']], ['blank text', '  '],
+  ])('a picture that is %s is none: the placeholder, found or loaded', (_, picture) => {
+    expect(countCandidate({ id: 'g9', picture }).picture).toBe(PHOTO)
+    expect(loadedCountLines([{ id: 'l1', goodsId: 'g9', picture }])[0]!.picture).toBe(PHOTO)
+    expect(createBody([countCandidate({ id: 'g9', picture })])[0]!.picture).toBe(PHOTO)
+  })
+
   it('rows of a count are renamed field by field, values and other fields kept', () => {
     const [l] = loadedCountLines([{
       id: 'count-1-g1', goodsId: 'g1', inventoryId: 'count-1', storehouseId: 's4', goodsName: '含"goodsName"的名字',
@@ -249,6 +257,21 @@ describe('count page: scans', () => {
     expect(h.service.requests(LOOKUP)).toHaveLength(2)
     expect(titles()).toEqual(['暂无该商品', '暂无该商品'])
     expect(shownLines()).toEqual(['鸿福香辣牛肉干 100g'])
+  })
+
+  it('a further scan page that comes back empty says "暂无该商品" and keeps the lines', async () => {
+    await openPage({ warehouse: true })
+    h.service.faults.push({ path: LOOKUP, times: 1, reply: { meta: { success: true, message: '' }, data: { list: [{ id: 'g1', name: '牛肉干' }], hasNextPage: true } } })
+    await scan(G1)
+    h.service.faults.push({ path: LOOKUP, times: 1, reply: { meta: { success: true, message: '' }, data: { list: [], hasNextPage: false } } })
+    h.ui.clear()
+    await bottom()
+    await new Promise((r) => setTimeout(r, 5))
+    await h.flush()
+    expect(h.service.requests(LOOKUP).map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    // A new count has no lines of its own to page: its end is said at once, the empty page on its answer.
+    expect(titles()).toEqual(['暂无更多数据', '暂无该商品'])
+    expect(shownLines()).toEqual(['牛肉干'])
   })
 
   it('a picker trip keeps typed counts and the lines the picker does not carry', async () => {

@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { onLoad, onReachBottom, onShow, onUnload } from '@/platform/nav'
 import { floatRound4, Num13 } from '@/common/numberRules'
 import { num, type GoodsLine } from '@/common/goodsLine'
-import { asText, isRecord, readId, readText } from '@/common/values'
+import { asText, isRecord, readId, readPicture } from '@/common/values'
 import { createPager } from '@/common/pager'
 import { committed, mergeLookup, round4Rules } from '@/common/goodsDocument'
 import { hasId, useGoodsDocument, type DocKind, type SaveDoc } from '@/common/useGoodsDocument'
@@ -47,7 +47,7 @@ export function scanQuery(code: string, pageNum: number, storehouseId: unknown) 
 /** A found goods row as a count line: nothing counted yet. */
 export function countCandidate(row: Record<string, unknown>): CountLine {
   const line: CountLine = { ...row, itemQuantity: 0, scatteredQuantity: 0 }
-  if (!readText(line.picture)?.trim()) line.picture = PHOTO
+  if (!readPicture(line.picture)) line.picture = PHOTO
   if (!has(line.barCode)) line.barCode = ''
   if (!has(line.brandName)) line.brandName = ''
   delete line.checked
@@ -71,7 +71,7 @@ export function loadedCountLines(list: unknown): CountLine[] {
     const line: CountLine = {}
     for (const [k, v] of Object.entries(row)) if (!Object.hasOwn(RENAMES, k) && k !== 'checked') line[k] = v
     for (const [from, to] of Object.entries(RENAMES)) if (from in row) line[to] = row[from]
-    if (!readText(line.picture)?.trim()) line.picture = PHOTO
+    if (!readPicture(line.picture)) line.picture = PHOTO
     return line
   })
 }
@@ -178,7 +178,7 @@ export function useCountNoteNew() {
     rules: round4Rules,
     emptyHeader: () => ({ warehouse: '', storehouseId: '' }),
     pickers: {
-      storehouse: { searchtype: 'storehouse', filed: 'storehouse', apply(h, row) { h.warehouse = asText(row.name); h.storehouseId = row.id } },
+      storehouse: { searchtype: 'storehouse', filed: 'storehouse', apply(h, row) { h.warehouse = asText(row.name); h.storehouseId = readId(row.id) ?? '' } },
     },
     gates: [(h) => (hasId(readId(h.storehouseId)) ? undefined : '请选择仓库')],
     dataFields: ['warehouse'],
@@ -201,7 +201,7 @@ export function useCountNoteNew() {
       request: (how, h, _text, pageNum) => ({ path: 'api/basicData/goods/bill/list', base: 1, data: scanQuery(how.kind === 'scan' ? how.code : '', pageNum, h.storehouseId) }),
       rows: (data) => pageOf(data).rows,
       accepts: scannable,
-      paged: { more: (data) => pageOf(data).more, indicatorMs: 0 },
+      paged: { more: (data) => pageOf(data).more, indicatorMs: 0, emptyPageSays: true },
       candidate: (row) => countCandidate(row),
       merge: 'appendNew',
       keepText: true,
@@ -300,7 +300,7 @@ export function useCountNoteNew() {
       await new Promise<void>((resolve) => { confirmRepeat = resolve; count.repeatShown = true })
     }
     ui.showToast({ title: '开单成功', icon: 'none', duration: 1000 })
-    return { sourceType: COUNT_TYPE, saleNo: asText(main.inventoryNo), id: main.id ?? '' }
+    return { sourceType: COUNT_TYPE, saleNo: asText(main.inventoryNo), id: readId(main.id) ?? '' }
   }
 
   async function changeRoad(handed: HandedCount, d: SaveDoc<CountHeader>): Promise<Record<string, unknown> | undefined> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  loadedTransferLines, lookupQuery, NOT_ENOUGH, sameWarehouse, stockMessage, transferBody, transferDetails, PHOTO,
+  loadedTransferLines, lookupQuery, transferCandidate, NOT_ENOUGH, sameWarehouse, stockMessage, transferBody, transferDetails, PHOTO,
   type TransferDocHeader, type TransferLine,
 } from './transferNote'
 
@@ -60,6 +60,13 @@ describe('transfer rules', () => {
     expect(loadedTransferLines(null)).toEqual([])
   })
 
+  it.each([
+    ['a number', 12], ['a record', { url: 'x' }], ['a list', ['x']], ['blank text', '  '],
+  ])('a picture that is %s is none: the placeholder, found or loaded', (_, picture) => {
+    expect(transferCandidate({ id: 'g9', picture }).picture).toBe(PHOTO)
+    expect(loadedTransferLines([{ id: 'l1', goodsId: 'g9', picture }])[0]!.picture).toBe(PHOTO)
+  })
+
   it('the save record in the service\'s order, -1 for a new transfer', () => {
     const h: TransferDocHeader = {
       OutEntrepotName: '一号仓', OutEntrepotNameId: 's4', inEntrepotName: '二号仓', inEntrepotNameId: 's5',
@@ -99,7 +106,8 @@ const titles = () => h.ui.toasts().map((t) => t.title)
 async function pick(slot: 'out' | 'in' | 'handler' | 'salesman', row: Record<string, unknown>) {
   await tap(`[data-row="${slot}"]`)
   const field = slot === 'out' || slot === 'in' ? 'storehouse' : 'employees'
-  h.nav.getCurrentPages()[0]!.data![field] = [row]
+  // The page under the list picker.
+  h.nav.getCurrentPages().at(-2)!.data![field] = [row]
   await h.flush()
   h.nav.navigateBack()
   await h.flush()
@@ -147,6 +155,16 @@ describe('transfer page: warehouses', () => {
     expect(h.storage.getStorageSync('transNoteTemp')).toEqual(kept)
     await h.open(PAGE)
     expect(qa('.doc-input').slice(0, 4).map((i) => (i as HTMLInputElement).value)).toEqual(['一号仓', '二号仓', '王仓管', '李店员'])
+  })
+
+  it('a picked row whose id is no id chooses nothing: the gate asks for it and nothing odd is kept', async () => {
+    await openPage()
+    await pick('out', { id: { v: 's4' }, name: '一号仓' })
+    await pick('in', TWO)
+    h.ui.clear()
+    await tap('[data-act="add"]')
+    expect(titles()).toEqual(['请选择出货仓库'])
+    expect((h.storage.getStorageSync('transNoteTemp') as Record<string, unknown>).OutEntrepotNameId ?? '').toBe('')
   })
 
   it('the same warehouse twice is refused at the goods picker, the lookup, the scan and the save, by id', async () => {
@@ -226,14 +244,30 @@ describe('transfer page: goods lookup', () => {
     expect(h.service.requests(LOOKUP).at(-1)!.query.pageNum).toBe('1')
   })
 
+  it('a further page that comes back empty says "暂无该商品" and keeps the lines', async () => {
+    await openPage({ header: true })
+    h.service.faults.push({ path: LOOKUP, times: 1, reply: { meta: { success: true, message: '' }, data: { list: [{ id: 'g1', name: '牛肉干' }], hasNextPage: true } } })
+    await typeSearch('牛肉')
+    h.service.faults.push({ path: LOOKUP, times: 1, reply: { meta: { success: true, message: '' }, data: { list: [], hasNextPage: false } } })
+    h.ui.clear()
+    h.nav.reachedBottom(h.nav.topEntry()!)
+    await new Promise((r) => setTimeout(r, 5))
+    await h.flush()
+    expect(h.service.requests(LOOKUP).map((r) => r.query.pageNum)).toEqual(['1', '2'])
+    expect(titles()).toEqual(['暂无该商品'])
+    expect(qa('[data-line]')).toHaveLength(1)
+  })
+
   it.each([
-    ['nothing found', { meta: { success: true, message: '' }, data: { list: [], hasNextPage: false } }, ['暂无该商品']],
-    ['a refusal', { meta: { success: false, message: '服务忙' }, data: null }, []],
-  ])('%s adds nothing', async (_, reply, toasts) => {
+    ['nothing found', { meta: { success: true, message: '' }, data: { list: [], hasNextPage: false } }, ['暂无该商品'], ''],
+    ['a refusal', { meta: { success: false, message: '服务忙' }, data: null }, [], '无此商品'],
+  ])('%s adds nothing', async (_, reply, toasts, left) => {
     await openPage({ header: true })
     h.service.faults.push({ path: LOOKUP, reply })
     await typeSearch('无此商品')
     expect(titles()).toEqual(toasts)
+    // An answer empties the search field; a refusal leaves the text to try again.
+    expect(q<HTMLInputElement>('[data-field="search"]')!.value).toBe(left)
     expect(qa('[data-line]')).toHaveLength(0)
     expect(h.ui.loadingShown()).toBe(false)
   })
@@ -286,18 +320,24 @@ describe('transfer page: save', () => {
 })
 
 describe('transfer page: one save at a time', () => {
-  it('a second tap on 开单 while the save is out sends nothing; the system back waits for the answer', async () => {
-    await openPage({ header: true })
+  it('a second tap on 开单 while the save is out sends nothing; the system back and the title bar arrow wait for the answer', async () => {
+    // Opened on top of another screen, as from home, so the title bar has its arrow.
+    h = await startHarness({ signedIn: true })
+    await h.open('/pages/index/countNote/countNote')
+    await h.push(PAGE)
+    await pick('out', ONE)
+    await pick('in', TWO)
     await typeSearch(G1_CODE)
     await edit(0, 'numberIP', '1')
     h.service.faults.push({ path: SAVE, times: 1, delayMs: 40 })
     q<HTMLElement>('.doc-save')!.click()
     q<HTMLElement>('.doc-save')!.click()
     h.nav.systemBack()
+    q<HTMLElement>('.title-bar .title-back')!.click()
     await new Promise((r) => setTimeout(r, 80))
     await h.flush()
     expect(saved()).toHaveLength(1)
-    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/transferNote/transferNote', BILL_SUCCESS])
+    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/countNote/countNote', 'pages/index/transferNote/transferNote', BILL_SUCCESS])
   })
 })
 
@@ -308,6 +348,9 @@ describe('transfer page: change', () => {
     expect(h.storage.getStorageSync('Type')).toBe('302')
     const doc = h.service.db.documents.find((d) => d.id === seeded)!
     expect(qa('.doc-input').slice(0, 4).map((i) => (i as HTMLInputElement).value)).toEqual(['总仓', '门店仓', '王仓管', '李店员'])
+    // While changing, the kept header holds only what is picked during the visit.
+    await pick('handler', { id: 'e3', name: '王仓管' })
+    expect(h.storage.getStorageSync('transNoteTemp')).toEqual({ handleName: '王仓管', handleNameId: 'e3' })
     const card = qa('[data-line]')[0]!
     card.querySelector<HTMLElement>('.on-fold')!.click()
     await h.flush()

@@ -8,7 +8,7 @@ import { onLoad } from '@/platform/nav'
 import { Num13 } from '@/common/numberRules'
 import { formatDate } from '@/common/timeShift'
 import { hasNoQuantity, amountOf, type GoodsLine } from '@/common/goodsLine'
-import { asText, isRecord, readId, readText } from '@/common/values'
+import { asText, isRecord, readId, readPicture, readText } from '@/common/values'
 import { round4Rules } from '@/common/goodsDocument'
 import { useGoodsDocument, type DocKind, type Loaded, type PickerSlot, type SaveDoc } from '@/common/useGoodsDocument'
 
@@ -128,7 +128,7 @@ export function loadedTransferLines(list: unknown): TransferLine[] {
       else if (k === 'getSP') line.saleSP = v
       else if (k !== 'checked') line[k] = v
     }
-    if (!readText(line.picture)?.trim()) line.picture = PHOTO
+    if (!readPicture(line.picture)) line.picture = PHOTO
     line.amount = amountOf(line, { withDiscount: false })
     return line
   })
@@ -156,7 +156,7 @@ export function transferCandidate(row: Record<string, unknown>): TransferLine {
   if (!has(line.saleIP)) line.saleIP = 0
   if (!has(line.saleSP)) line.saleSP = 0
   Object.assign(line, { itemQuantity: 0, scatteredQuantity: 0, amount: 0, remark: '' })
-  if (!readText(line.picture)?.trim()) line.picture = PHOTO
+  if (!readPicture(line.picture)) line.picture = PHOTO
   if (!has(line.barCode)) line.barCode = ''
   if (!has(line.brandName)) line.brandName = ''
   delete line.checked
@@ -186,10 +186,10 @@ function loadTransfer(id: string): Promise<Loaded<TransferDocHeader> | undefined
     const m = d.main
     return {
       header: {
-        OutEntrepotName: asText(m.outStorehouseName), OutEntrepotNameId: m.outStorehouseId ?? '',
-        inEntrepotName: asText(m.inStorehouseName), inEntrepotNameId: m.inStorehouseId ?? '',
-        handleName: asText(m.operatorName), handleNameId: m.operatorId ?? '',
-        businessName: asText(m.salesmanName), businessNameId: m.salesmanId ?? '',
+        OutEntrepotName: asText(m.outStorehouseName), OutEntrepotNameId: readId(m.outStorehouseId) ?? '',
+        inEntrepotName: asText(m.inStorehouseName), inEntrepotNameId: readId(m.inStorehouseId) ?? '',
+        handleName: asText(m.operatorName), handleNameId: readId(m.operatorId) ?? '',
+        businessName: asText(m.salesmanName), businessNameId: readId(m.salesmanId) ?? '',
         remark: asText(m.remark), organizationId: m.organizationId ?? 0,
         date: formatDate(m.createTime as number),
       },
@@ -220,7 +220,7 @@ async function saveTransfer(d: SaveDoc<TransferDocHeader>): Promise<Record<strin
       return undefined
     }
     const data = isRecord(res.data) ? res.data : {}
-    return { sourceType: TRANSFER_TYPE, saleNo: asText(data.transferNo) || d.docNo, id: data.id ?? '' }
+    return { sourceType: TRANSFER_TYPE, saleNo: asText(data.transferNo) || d.docNo, id: readId(data.id) ?? '' }
   } catch (err) {
     ui.hideLoading()
     throw err
@@ -229,7 +229,7 @@ async function saveTransfer(d: SaveDoc<TransferDocHeader>): Promise<Record<strin
 
 const slot = (searchtype: string, name: keyof TransferDocHeader & string, id: keyof TransferDocHeader & string): PickerSlot<TransferDocHeader> => ({
   searchtype, filed: searchtype,
-  apply(h, row) { h[name] = asText(row.name); h[id] = row.id },
+  apply(h, row) { h[name] = asText(row.name); h[id] = readId(row.id) ?? '' },
 })
 
 // Ids not chosen: 0 on a page opened fresh, empty text after a clear or a save.
@@ -281,7 +281,7 @@ export const TRANSFER: DocKind<TransferDocHeader> = {
       data: lookupQuery(how.kind === 'scan' ? how.code : text, pageNum, h.OutEntrepotNameId),
     }),
     rows: (data) => pageOf(data).rows,
-    paged: { more: (data) => pageOf(data).more, indicatorMs: LIST_PAGE_WAIT_MS },
+    paged: { more: (data) => pageOf(data).more, indicatorMs: LIST_PAGE_WAIT_MS, emptyPageSays: true },
     candidate: (row) => transferCandidate(row),
     merge: 'appendNew',
     keepText: false,
@@ -296,8 +296,6 @@ export function useTransferNote() {
     if (!handedTransfer(query ?? {})) return
     // The history tab shows transfers when it comes back.
     storage.setStorageSync('Type', String(query!.billType))
-    // While a transfer is changed the kept header holds only what is picked during the visit.
-    state.kept = {}
   })
   // A loaded transfer's day is the document date shown.
   watch(() => (state.header as TransferDocHeader).date, (day) => {
