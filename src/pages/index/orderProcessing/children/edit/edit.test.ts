@@ -97,17 +97,22 @@ describe('order edit page', () => {
     expect(lineOf('57-1').ipcnt).toBe(Number(was) + 2)
   })
 
-  it('a failed save restores only its own line, however the answers cross', async () => {
+  it.each([
+    ['refused', { reply: { meta: { success: false, message: '库存已锁定' } } }, '库存已锁定'],
+    ['lost on the way', { transport: true }, '网络异常,请重试'],
+  ])('a failed save (%s) restores only its own line, however the answers cross', async (_n, fault, toast) => {
     await open('57')
     const first = cell(0, 'ipcnt').value
-    h.service.faults.push({ path: 'ordersDetail/updateDetail', delayMs: 30, reply: { meta: { success: false, message: '库存已锁定' } }, times: 1 })
+    const total = lines()[0]!.querySelector('[data-test="total"]')!.textContent
+    h.service.faults.push({ path: 'ordersDetail/updateDetail', delayMs: 30, ...fault, times: 1 })
     await edit(0, 'ipcnt', '9')
     await edit(1, 'ipcnt', '7')
     await sleep(50)
     await h.flush()
     expect(cell(0, 'ipcnt').value).toBe(first)
+    expect(lines()[0]!.querySelector('[data-test="total"]')!.textContent).toBe(total)
     expect(cell(1, 'ipcnt').value).toBe('7')
-    expect(h.ui.lastToast()).toMatchObject({ title: '库存已锁定', icon: 'none', duration: 1000 })
+    expect(h.ui.toasts().map((t) => t.title)).toContain(toast)
   })
 
   it('an audit of an order without a price mode is refused before anything is sent', async () => {

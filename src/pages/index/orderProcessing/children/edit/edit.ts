@@ -169,13 +169,15 @@ export function useOrderEdit() {
     const { checked: _c, ...body } = line
     const key = line.id
     const before = queues.get(key) ?? Promise.resolve()
-    const work = before.then(() => mallApi.updateDetail(body)).then((r) => {
-      if (r.meta.success) return
+    const restore = () => {
       const at = s.lines.findIndex((x) => x.id === snap.line.id)
       s.lines.splice(at >= 0 ? at : snap.itemIndex, 1, { ...snap.line })
-      showRefusal(r)
-    })
-    const settled = work.catch(endRoad)
+    }
+    // A save that never arrived is undone like a refused one: the cell shows what the service holds.
+    const settled = before.then(() => mallApi.updateDetail(body)).then(
+      (r) => { if (!r.meta.success) { restore(); showRefusal(r) } },
+      (e) => { restore(); endRoad(e) },
+    ).catch(endRoad)
     queues.set(key, settled)
     void holdBack(settled)
   }
