@@ -234,6 +234,17 @@ describe('a new document', () => {
     expect(created()[0]!.supplierName).toBe('乙')
   })
 
+  it('a reset while a save runs (the page cleared) makes the next save a new document with all its lines', async () => {
+    await start()
+    script((r, n) => (stepOf(r) === 'add' && n.add === 2 ? refusal('x') : undefined))
+    const save = createPurchaseSave(102)
+    const first = save.save(request(THREE))
+    save.reset()
+    expect(await first).toBeUndefined()
+    expect(await save.save(request(THREE))).toBeDefined()
+    expect(created().map((d) => d.detailList.map((l: { goodsId: string }) => l.goodsId))).toEqual([['g1'], ['g1', 'g4', 'g7']])
+  })
+
   it('after a reset a stopped save is not continued: the next save is a new document', async () => {
     await start()
     script((r, n) => (stepOf(r) === 'add' && n.add === 1 ? refusal('x') : undefined))

@@ -171,19 +171,19 @@ export function createPurchaseSave(kind: PurchaseKind) {
   }
 
   /** Adds the lines not yet added to the document, one after the other; false when one is refused. */
-  async function addChain(docId: string | number, req: SaveRequest, changing: boolean, lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
+  async function addChain(p: Progress, docId: string | number, req: SaveRequest, changing: boolean, lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
     for (const line of lines) {
       if (stop.now) return false
       const key = goodsKey(line)
-      if (progress.added.has(key)) continue
+      if (p.added.has(key)) continue
       const body = record(line, req, changing)
       const sent = JSON.stringify(body)
-      const res = await step(() => post(`api/purchase/${encodeURIComponent(docId)}/detail`, body, 1), true, () => { progress.unsure = { key, sent } })
+      const res = await step(() => post(`api/purchase/${encodeURIComponent(docId)}/detail`, body, 1), true, () => { p.unsure = { key, sent } })
       if (!res) { stop.now = true; return false }
       const lineId = isRecord(res.data) && isPathId(res.data.id) ? String(res.data.id) : undefined
-      progress.added.set(key, { sent, lineId })
+      p.added.set(key, { sent, lineId })
       const no = isRecord(res.data) ? readText(res.data.purchaseNo) : undefined
-      if (no !== undefined) progress.purchaseNo = no
+      if (no !== undefined) p.purchaseNo = no
     }
     return true
   }
@@ -195,21 +195,21 @@ export function createPurchaseSave(kind: PurchaseKind) {
    * Before a retry: an add left without an answer is looked for on the document, and lines added by
    * the stopped try that were changed or removed on the page since are updated or deleted there.
    */
-  async function reconcile(docId: string | number, req: SaveRequest, changing: boolean): Promise<boolean> {
+  async function reconcile(p: Progress, docId: string | number, req: SaveRequest, changing: boolean): Promise<boolean> {
     const byKey = new Map(req.lines.filter((l) => !isKept(l, docId)).map((l) => [goodsKey(l), l]))
     const isStale = (key: string, a: Added) => {
       const line = byKey.get(key)
       return !line || JSON.stringify(record(line, req, changing)) !== a.sent
     }
-    const unsure = progress.unsure
-    if (!unsure && ![...progress.added].some(([key, a]) => isStale(key, a))) return true
+    const unsure = p.unsure
+    if (!unsure && ![...p.added].some(([key, a]) => isStale(key, a))) return true
     const res = await step(() => get(`api/purchase/detail/list?purchaseId=${encodeURIComponent(docId)}`, undefined, 1))
     if (!res) return false
     const rows = isRecord(res.data) && Array.isArray(res.data.list) ? res.data.list.filter(isRecord) : []
     // A row of this try's line is told by the id its add gave back; else by its goods, among the rows
     // that are neither loaded lines nor other lines of this try (added rows come last).
     const taken = new Set<string>(req.lines.filter((l) => isKept(l, docId)).map((l) => String(l.id)))
-    for (const a of progress.added.values()) if (a.lineId) taken.add(a.lineId)
+    for (const a of p.added.values()) if (a.lineId) taken.add(a.lineId)
     const rowOf = (key: string, a?: Added) => {
       if (a?.lineId) return rows.find((r) => String(r.id) === a.lineId)
       const row = [...rows].reverse().find((r) => String(r.goodsId ?? '') === key && !taken.has(String(r.id)))
@@ -218,22 +218,22 @@ export function createPurchaseSave(kind: PurchaseKind) {
     }
     if (unsure) {
       const row = rowOf(unsure.key)
-      if (row && isPathId(row.id)) progress.added.set(unsure.key, { sent: unsure.sent, lineId: String(row.id) })
-      progress.unsure = undefined
+      if (row && isPathId(row.id)) p.added.set(unsure.key, { sent: unsure.sent, lineId: String(row.id) })
+      p.unsure = undefined
     }
-    for (const [key, a] of [...progress.added]) {
+    for (const [key, a] of [...p.added]) {
       if (!isStale(key, a)) continue
       const row = rowOf(key, a)
       const line = byKey.get(key)
-      if (!row || !isPathId(row.id)) { progress.added.delete(key); continue }
+      if (!row || !isPathId(row.id)) { p.added.delete(key); continue }
       const lineId = String(row.id)
       const path = `api/purchase/detail/${encodeURIComponent(lineId)}`
       const done = line
         ? await step(() => post(path + updateLineQuery({ ...line, discount: row.discount }), {}, 1))
         : await step(() => del(path, undefined, 1))
       if (!done) return false
-      if (line) progress.added.set(key, { sent: JSON.stringify(record(line, req, changing)), lineId })
-      else progress.added.delete(key)
+      if (line) p.added.set(key, { sent: JSON.stringify(record(line, req, changing)), lineId })
+      else p.added.delete(key)
     }
     return true
   }
@@ -252,14 +252,14 @@ export function createPurchaseSave(kind: PurchaseKind) {
     return true
   }
 
-  async function header(docId: string | number, req: SaveRequest, stop: { now: boolean }): Promise<boolean> {
+  async function header(p: Progress, docId: string | number, req: SaveRequest, stop: { now: boolean }): Promise<boolean> {
     const fields = req.header()
     const written = JSON.stringify(fields.filter(([k]) => k !== 'fillDate'))
-    if (progress.headerSent === written) return true
+    if (p.headerSent === written) return true
     const path = `api/purchase/main/${encodeURIComponent(docId)}${queryText(fields)}`
     const res = await step(() => post(path, undefined, 1), req.headerIndicator)
     if (!res) { stop.now = true; return false }
-    progress.headerSent = written
+    p.headerSent = written
     return true
   }
 
@@ -270,22 +270,25 @@ export function createPurchaseSave(kind: PurchaseKind) {
       if (!isPathId(changeId)) { ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 }); return undefined }
       // The header of a saved document is not sent again.
       if (progress.docId !== changeId) progress = { ...fresh(), docId: changeId }
-      if (!(await reconcile(changeId, req, true))) return undefined
+      // This save's own record: a reset while it runs leaves the next save a fresh start.
+      const p = progress
+      if (!(await reconcile(p, changeId, req, true))) return undefined
       const kept = req.lines.filter((l) => isKept(l, changeId))
       const added = req.lines.filter((l) => !isKept(l, changeId))
       // Kept lines are updated beside the adds of the new ones; the end waits for both.
-      const [a, b] = await Promise.all([updateChain(kept, stop), addChain(changeId, req, true, added, stop)])
+      const [a, b] = await Promise.all([updateChain(kept, stop), addChain(p, changeId, req, true, added, stop)])
       return a && b ? { saleNo: req.docNo ?? '', id: changeId } : undefined
     }
-    if (progress.docId === undefined) {
+    const p = progress
+    if (p.docId === undefined) {
       const id = await create()
       if (id === undefined) return undefined
-      progress.docId = id
+      p.docId = id
     }
-    const docId = progress.docId
-    if (!(await reconcile(docId, req, false))) return undefined
-    const [a, b] = await Promise.all([header(docId, req, stop), addChain(docId, req, false, req.lines, stop)])
-    return a && b ? { saleNo: progress.purchaseNo, id: docId } : undefined
+    const docId = p.docId
+    if (!(await reconcile(p, docId, req, false))) return undefined
+    const [a, b] = await Promise.all([header(p, docId, req, stop), addChain(p, docId, req, false, req.lines, stop)])
+    return a && b ? { saleNo: p.purchaseNo, id: docId } : undefined
   }
 
   return {
