@@ -42,7 +42,8 @@ const steps = () => h.service.log.filter((r) => r.path.startsWith('/server/api/p
 const refusal = (message: string) => ({ status: 200, body: { meta: { success: false, message }, data: null } })
 
 /** Answers chosen requests with a scripted reply instead of the service's; the rest go through. */
-function script(answer: (r: DemoRequest, nth: Record<Step, number>) => { status: number; body: unknown } | 'transport' | undefined) {
+/** 'transport': the request never reaches the service; 'lost': it is handled there but its answer never comes back. */
+function script(answer: (r: DemoRequest, nth: Record<Step, number>) => { status: number; body: unknown } | 'transport' | 'lost' | undefined) {
   const real = h.service.handle.bind(h.service)
   const nth = { create: 0, header: 0, add: 0, update: 0, delete: 0, other: 0 } as Record<Step, number>
   h.service.handle = async (r) => {
@@ -51,6 +52,7 @@ function script(answer: (r: DemoRequest, nth: Record<Step, number>) => { status:
     nth[s]++
     const out = answer(r, nth)
     if (out === 'transport') return { status: -1, body: '' }
+    if (out === 'lost') { await real(r); return { status: -1, body: '' } }
     if (out) { h.service.log.push({ method: r.method, path: r.path, query: r.query, headers: r.headers, body: r.body, at: Date.now() }); return out }
     return real(r)
   }
@@ -183,6 +185,42 @@ describe('a new document', () => {
     expect(doc.detailList.map((l: { goodsId: string; itemQuantity: number }) => [l.goodsId, l.itemQuantity])).toEqual([['g1', 5], ['g7', 1]])
   })
 
+  it.each([
+    { name: 'unchanged', lines: THREE, retry: ['add'], on: [['g1', 2], ['g4', 0], ['g7', 1]] },
+    { name: 'changed on the page since', lines: [THREE[0]!, { ...THREE[1]!, itemQuantity: 6 }, THREE[2]!], retry: ['update', 'add'], on: [['g1', 2], ['g4', 6], ['g7', 1]] },
+    { name: 'removed from the page since', lines: [THREE[0]!, THREE[2]!], retry: ['delete', 'add'], on: [['g1', 2], ['g7', 1]] },
+  ])('an add that reached the service but whose answer was lost is not added twice by the retry ($name)', async ({ lines, retry, on }) => {
+    await start()
+    script((r, n) => (stepOf(r) === 'add' && n.add === 2 ? 'lost' : undefined))
+    const save = createPurchaseSave(102)
+    expect(await save.save(request(THREE))).toBeUndefined()
+    expect(toasts()).toEqual(['网络异常,请重试'])
+    const before = steps().length
+    h.ui.clear()
+    expect(await save.save(request(lines))).toBeDefined()
+    expect(steps().slice(before)).toEqual(retry)
+    expect(created()).toHaveLength(1)
+    expect(created()[0]!.detailList.map((l: { goodsId: string; itemQuantity: number }) => [l.goodsId, l.itemQuantity])).toEqual(on)
+    expect(toasts()).toEqual(['开单成功'])
+  })
+
+  it('a retry whose look at the document fails sends nothing further and the next one still looks', async () => {
+    await start()
+    let lookFails = true
+    const real = h.service.handle.bind(h.service)
+    script((r, n) => (stepOf(r) === 'add' && n.add === 2 ? 'lost' : undefined))
+    const scripted = h.service.handle
+    h.service.handle = async (r) => (r.path.endsWith('/detail/list') && lookFails ? { status: -1, body: '' } : r.path.startsWith('/server/api/purchase/') ? scripted(r) : real(r))
+    const save = createPurchaseSave(102)
+    await save.save(request(THREE))
+    const before = steps().length
+    expect(await save.save(request(THREE))).toBeUndefined()
+    expect(steps().slice(before)).toEqual([])
+    lookFails = false
+    expect(await save.save(request(THREE))).toBeDefined()
+    expect(created()[0]!.detailList.map((l: { goodsId: string }) => l.goodsId)).toEqual(['g1', 'g4', 'g7'])
+  })
+
   it('a retry writes the header again only when it changed since it was written', async () => {
     await start()
     script((r, n) => (stepOf(r) === 'add' && n.add <= 2 ? refusal('x') : undefined))
@@ -194,6 +232,17 @@ describe('a new document', () => {
     await save.save(other)
     expect(steps().filter((x) => x === 'header')).toHaveLength(2)
     expect(created()[0]!.supplierName).toBe('乙')
+  })
+
+  it('a reset while a save runs (the page cleared) makes the next save a new document with all its lines', async () => {
+    await start()
+    script((r, n) => (stepOf(r) === 'add' && n.add === 2 ? refusal('x') : undefined))
+    const save = createPurchaseSave(102)
+    const first = save.save(request(THREE))
+    save.reset()
+    expect(await first).toBeUndefined()
+    expect(await save.save(request(THREE))).toBeDefined()
+    expect(created().map((d) => d.detailList.map((l: { goodsId: string }) => l.goodsId))).toEqual([['g1'], ['g1', 'g4', 'g7']])
   })
 
   it('after a reset a stopped save is not continued: the next save is a new document', async () => {
@@ -235,6 +284,21 @@ describe('a saved document being changed', () => {
     const doc = h.service.db.documents.find((d) => d.id === 'cg9')!
     expect(doc.detailList.map((l: { goodsId: string; itemQuantity: number }) => [l.goodsId, l.itemQuantity])).toEqual([['g1', 4], ['g2', 1], ['g4', 3]])
     expect(query).toEqual({ sourceType: 102, saleNo: 'CGJC202701010009', id: 'cg9' })
+  })
+
+  it.each([
+    { name: 'kept', keep: true, on: [['g1', 4], ['g2', 1], ['g1', 7]] },
+    { name: 'removed from the page', keep: false, on: [['g1', 4], ['g2', 1]] },
+  ])('an added line of goods already on the document, its add answer lost: the retry never touches the loaded line ($name)', async ({ keep, on }) => {
+    const loaded = (await seeded()).slice(0, 2)
+    const extra = line('g1', 7)
+    script((r, n) => (stepOf(r) === 'add' && n.add === 1 ? 'lost' : undefined))
+    const save = createPurchaseSave(102)
+    expect(await save.save({ ...request([...loaded, extra]), changeId: 'cg9', docNo: 'N' })).toBeUndefined()
+    expect(await save.save({ ...request(keep ? [...loaded, { ...extra }] : loaded), changeId: 'cg9', docNo: 'N' })).toBeDefined()
+    const doc = h.service.db.documents.find((d) => d.id === 'cg9')!
+    expect(doc.detailList.map((l: { goodsId: string; itemQuantity: number }) => [l.goodsId, l.itemQuantity])).toEqual(on)
+    expect(doc.detailList[0]).toMatchObject({ id: 'g4', discount: '5' })
   })
 
   it('a refused update shows its message; the retry updates again and adds only what was not added', async () => {

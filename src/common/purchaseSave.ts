@@ -120,11 +120,14 @@ interface Progress {
   docId: string | number | undefined
   /** The header fields last written (all but the time); a retry writes them again only when they changed. */
   headerSent: string | undefined
-  /** Lines already added to the document, by goods, with the record they were added with. */
-  added: Map<string, string>
+  /** Lines already added to the document, by goods: the record they were added with and their line id. */
+  added: Map<string, Added>
+  /** An add whose answer never came: it may have reached the document, so a retry looks first. */
+  unsure: { key: string; sent: string } | undefined
   purchaseNo: string
 }
-const fresh = (): Progress => ({ docId: undefined, headerSent: undefined, added: new Map(), purchaseNo: '' })
+interface Added { sent: string; lineId?: string }
+const fresh = (): Progress => ({ docId: undefined, headerSent: undefined, added: new Map(), unsure: undefined, purchaseNo: '' })
 
 export function createPurchaseSave(kind: PurchaseKind) {
   let running = false
@@ -135,8 +138,11 @@ export function createPurchaseSave(kind: PurchaseKind) {
   const busy = () => { if (open++ === 0) ui.showLoading({ title: '加载中', mask: true }) }
   const idle = () => { if (open > 0 && --open === 0) ui.hideLoading() }
 
-  /** Sends one step; gives its answer when accepted, undefined when refused (its message shown). */
-  async function step<T = any>(send: () => Promise<ApiReply<T>>, indicator = true): Promise<ApiReply<T> | undefined> {
+  /**
+   * Sends one step; gives its answer when accepted, undefined when refused (its message shown).
+   * `lost` runs when no answer came (lost connection, bad status or reply): the step may have happened.
+   */
+  async function step<T = any>(send: () => Promise<ApiReply<T>>, indicator = true, lost?: () => void): Promise<ApiReply<T> | undefined> {
     if (indicator) busy()
     try {
       const res = await send()
@@ -145,6 +151,7 @@ export function createPurchaseSave(kind: PurchaseKind) {
       if (text !== undefined) ui.showToast({ title: text, icon: 'none', duration: 1000 })
       return undefined
     } catch (err) {
+      lost?.()
       endRoad(err)
       return undefined
     } finally {
@@ -164,17 +171,19 @@ export function createPurchaseSave(kind: PurchaseKind) {
   }
 
   /** Adds the lines not yet added to the document, one after the other; false when one is refused. */
-  async function addChain(docId: string | number, req: SaveRequest, changing: boolean, lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
+  async function addChain(p: Progress, docId: string | number, req: SaveRequest, changing: boolean, lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
     for (const line of lines) {
       if (stop.now) return false
       const key = goodsKey(line)
-      if (progress.added.has(key)) continue
+      if (p.added.has(key)) continue
       const body = record(line, req, changing)
-      const res = await step(() => post(`api/purchase/${encodeURIComponent(docId)}/detail`, body, 1))
+      const sent = JSON.stringify(body)
+      const res = await step(() => post(`api/purchase/${encodeURIComponent(docId)}/detail`, body, 1), true, () => { p.unsure = { key, sent } })
       if (!res) { stop.now = true; return false }
-      progress.added.set(key, JSON.stringify(body))
+      const lineId = isRecord(res.data) && isPathId(res.data.id) ? String(res.data.id) : undefined
+      p.added.set(key, { sent, lineId })
       const no = isRecord(res.data) ? readText(res.data.purchaseNo) : undefined
-      if (no !== undefined) progress.purchaseNo = no
+      if (no !== undefined) p.purchaseNo = no
     }
     return true
   }
@@ -183,30 +192,48 @@ export function createPurchaseSave(kind: PurchaseKind) {
     addLineRecord(line, { sort: req.sort(changing), storehouseId: req.storehouseId, storehouseName: req.storehouseName, looseAsText: req.looseAsText })
 
   /**
-   * Before a retry: lines added by the stopped try that were changed or removed on the page since
-   * are updated or deleted on the service, found there by their goods.
+   * Before a retry: an add left without an answer is looked for on the document, and lines added by
+   * the stopped try that were changed or removed on the page since are updated or deleted there.
    */
-  async function reconcile(docId: string | number, req: SaveRequest, changing: boolean): Promise<boolean> {
+  async function reconcile(p: Progress, docId: string | number, req: SaveRequest, changing: boolean): Promise<boolean> {
     const byKey = new Map(req.lines.filter((l) => !isKept(l, docId)).map((l) => [goodsKey(l), l]))
-    const stale = [...progress.added].filter(([key, sent]) => {
+    const isStale = (key: string, a: Added) => {
       const line = byKey.get(key)
-      return !line || JSON.stringify(record(line, req, changing)) !== sent
-    })
-    if (!stale.length) return true
+      return !line || JSON.stringify(record(line, req, changing)) !== a.sent
+    }
+    const unsure = p.unsure
+    if (!unsure && ![...p.added].some(([key, a]) => isStale(key, a))) return true
     const res = await step(() => get(`api/purchase/detail/list?purchaseId=${encodeURIComponent(docId)}`, undefined, 1))
     if (!res) return false
     const rows = isRecord(res.data) && Array.isArray(res.data.list) ? res.data.list.filter(isRecord) : []
-    for (const [key] of stale) {
-      const row = rows.find((r) => String(r.goodsId ?? '') === key)
+    // A row of this try's line is told by the id its add gave back; else by its goods, among the rows
+    // that are neither loaded lines nor other lines of this try (added rows come last).
+    const taken = new Set<string>(req.lines.filter((l) => isKept(l, docId)).map((l) => String(l.id)))
+    for (const a of p.added.values()) if (a.lineId) taken.add(a.lineId)
+    const rowOf = (key: string, a?: Added) => {
+      if (a?.lineId) return rows.find((r) => String(r.id) === a.lineId)
+      const row = [...rows].reverse().find((r) => String(r.goodsId ?? '') === key && !taken.has(String(r.id)))
+      if (row) taken.add(String(row.id))
+      return row
+    }
+    if (unsure) {
+      const row = rowOf(unsure.key)
+      if (row && isPathId(row.id)) p.added.set(unsure.key, { sent: unsure.sent, lineId: String(row.id) })
+      p.unsure = undefined
+    }
+    for (const [key, a] of [...p.added]) {
+      if (!isStale(key, a)) continue
+      const row = rowOf(key, a)
       const line = byKey.get(key)
-      if (!row || !isPathId(row.id)) { progress.added.delete(key); continue }
-      const path = `api/purchase/detail/${encodeURIComponent(row.id)}`
+      if (!row || !isPathId(row.id)) { p.added.delete(key); continue }
+      const lineId = String(row.id)
+      const path = `api/purchase/detail/${encodeURIComponent(lineId)}`
       const done = line
         ? await step(() => post(path + updateLineQuery({ ...line, discount: row.discount }), {}, 1))
         : await step(() => del(path, undefined, 1))
       if (!done) return false
-      if (line) progress.added.set(key, JSON.stringify(record(line, req, changing)))
-      else progress.added.delete(key)
+      if (line) p.added.set(key, { sent: JSON.stringify(record(line, req, changing)), lineId })
+      else p.added.delete(key)
     }
     return true
   }
@@ -225,14 +252,14 @@ export function createPurchaseSave(kind: PurchaseKind) {
     return true
   }
 
-  async function header(docId: string | number, req: SaveRequest, stop: { now: boolean }): Promise<boolean> {
+  async function header(p: Progress, docId: string | number, req: SaveRequest, stop: { now: boolean }): Promise<boolean> {
     const fields = req.header()
     const written = JSON.stringify(fields.filter(([k]) => k !== 'fillDate'))
-    if (progress.headerSent === written) return true
+    if (p.headerSent === written) return true
     const path = `api/purchase/main/${encodeURIComponent(docId)}${queryText(fields)}`
     const res = await step(() => post(path, undefined, 1), req.headerIndicator)
     if (!res) { stop.now = true; return false }
-    progress.headerSent = written
+    p.headerSent = written
     return true
   }
 
@@ -243,22 +270,25 @@ export function createPurchaseSave(kind: PurchaseKind) {
       if (!isPathId(changeId)) { ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 }); return undefined }
       // The header of a saved document is not sent again.
       if (progress.docId !== changeId) progress = { ...fresh(), docId: changeId }
-      if (!(await reconcile(changeId, req, true))) return undefined
+      // This save's own record: a reset while it runs leaves the next save a fresh start.
+      const p = progress
+      if (!(await reconcile(p, changeId, req, true))) return undefined
       const kept = req.lines.filter((l) => isKept(l, changeId))
       const added = req.lines.filter((l) => !isKept(l, changeId))
       // Kept lines are updated beside the adds of the new ones; the end waits for both.
-      const [a, b] = await Promise.all([updateChain(kept, stop), addChain(changeId, req, true, added, stop)])
+      const [a, b] = await Promise.all([updateChain(kept, stop), addChain(p, changeId, req, true, added, stop)])
       return a && b ? { saleNo: req.docNo ?? '', id: changeId } : undefined
     }
-    if (progress.docId === undefined) {
+    const p = progress
+    if (p.docId === undefined) {
       const id = await create()
       if (id === undefined) return undefined
-      progress.docId = id
+      p.docId = id
     }
-    const docId = progress.docId
-    if (!(await reconcile(docId, req, false))) return undefined
-    const [a, b] = await Promise.all([header(docId, req, stop), addChain(docId, req, false, req.lines, stop)])
-    return a && b ? { saleNo: progress.purchaseNo, id: docId } : undefined
+    const docId = p.docId
+    if (!(await reconcile(p, docId, req, false))) return undefined
+    const [a, b] = await Promise.all([header(p, docId, req, stop), addChain(p, docId, req, false, req.lines, stop)])
+    return a && b ? { saleNo: p.purchaseNo, id: docId } : undefined
   }
 
   return {
