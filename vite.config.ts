@@ -1,17 +1,67 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync } from 'node:fs'
+import type { Plugin } from 'vite'
 
 // Tests run in the users' time zone.
 process.env.TZ = 'Asia/Shanghai'
 
+const vantEs = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+// Functions named apart from the part they open.
+const vantFunctions: Record<string, string> = {
+  showToast: 'toast', showLoadingToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast', closeToast: 'toast',
+  showDialog: 'dialog', showConfirmDialog: 'dialog', closeDialog: 'dialog', showNotify: 'notify', closeNotify: 'notify',
+  showImagePreview: 'image-preview',
+}
+
+const partOf = (name: string) => vantFunctions[name] ?? name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+
+/**
+ * Named imports from Vant's index go straight to each part, with the part's stylesheet:
+ * a chunk holds only the parts it uses, and the whole library never loads.
+ */
+export function splitVantImports(code: string): string {
+  return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"];?/g, (_whole, specs: string) => {
+    const byPart = new Map<string, string[]>()
+    const rest: string[] = []
+    for (const spec of specs.split(',').map((x) => x.trim()).filter(Boolean)) {
+      if (spec.startsWith('type ')) continue
+      const part = partOf(spec.split(/\s+as\s+/)[0]!)
+      if (existsSync(`${vantEs}${part}/index.mjs`)) byPart.set(part, [...(byPart.get(part) ?? []), spec])
+      else rest.push(spec)
+    }
+    const out = [...byPart].map(([part, names]) => {
+      const style = existsSync(`${vantEs}${part}/style/index.mjs`) ? `import 'vant/es/${part}/style/index';` : ''
+      return `import { ${names.join(', ')} } from 'vant/es/${part}/index.mjs';${style}`
+    })
+    if (rest.length) out.push(`import { ${rest.join(', ')} } from 'vant';`)
+    return out.join('\n')
+  })
+}
+
+function vantParts(): Plugin {
+  return {
+    name: 'vant-parts',
+    enforce: 'post',
+    // Unit tests load Vant's own package build; both copies must not meet there.
+    apply: () => !process.env.VITEST,
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id.split('?')[0]!) || !/from\s*['"]vant['"]/.test(code)) return
+      return { code: splitVantImports(code), map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantParts()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     chunkSizeWarningLimit: 800,
+    // What the start needs comes in one file beside the entry, not a dozen small ones.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
   },
   test: {
     environment: 'happy-dom',

@@ -31,14 +31,22 @@ async function buildBoth() {
   await build({ configFile: false, root: floorRoot, base: '/', logLevel: 'warn', plugins: [vue()], build: { outDir: floorDist, emptyOutDir: true } })
 }
 
-/** Gzip size of the entry script named by index.html and of the largest script. */
+/** Gzip size of the entry script with the chunks it imports statically, and of the largest script. */
 function sizes(dist: string) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
   const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1]
   if (!entry) throw new Error(`no entry script in ${dist}/index.html`)
-  const gz = (f: string) => zlib.gzipSync(fs.readFileSync(f)).length
-  const js = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => gz(path.join(dist, 'assets', f)))
-  return { entry: gz(path.join(dist, entry)), largest: Math.max(...js) }
+  const start = new Set<string>()
+  const walk = (f: string) => {
+    if (start.has(f)) return
+    start.add(f)
+    const code = fs.readFileSync(path.join(dist, f), 'utf8')
+    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["']\.\/([^"']+\.js)["']/g)) walk(path.posix.join(path.posix.dirname(f), m[1]!))
+  }
+  walk(entry)
+  const gz = (f: string) => zlib.gzipSync(fs.readFileSync(path.join(dist, f))).length
+  const js = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js')).map((f) => gz(path.join('assets', f)))
+  return { entry: [...start].reduce((n, f) => n + gz(f), 0), largest: Math.max(...js) }
 }
 
 // Page code goes as text: the bundler's helpers do not exist in the page.

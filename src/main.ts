@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import 'vant/lib/index.css'
+import 'vant/es/style/base.css'
 import './styles/global.css'
 import { installServices, setupFrame } from './shell/services'
 import { startBrowserHistory, switchTab, reLaunch, navigateTo, openedWith, appShown, appHidden } from './platform/nav'
