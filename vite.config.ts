@@ -53,8 +53,45 @@ function vantParts(): Plugin {
   }
 }
 
+// The screen a cold start draws first.
+const FIRST_SCREEN = '/src/pages/login/login/login.vue'
+
+/** The first screen's scripts and styles are fetched beside the entry, not found after it runs. */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const first = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!first || !entry) return
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          if (js.has(name) || name === entry.fileName || entry.imports.includes(name)) return
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk') return
+          js.add(name)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach(visit)
+        }
+        visit(first.fileName)
+        return [
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), vantParts()],
+  plugins: [vue(), vantParts(), preloadFirstScreen()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
