@@ -49,6 +49,7 @@ describe('the demo server sends the built app', () => {
     ['/index.html', HTML, 'no-cache'],
     // An unknown address is the app's page, never cached for good, even under /assets/.
     ['/assets/gone-Zz99.js', HTML, 'no-cache'],
+    ['/static/gone.png', HTML, 'no-cache'],
   ])('%s: compressed for a browser that takes gzip, with its cache rule', async (p, sent, cache) => {
     const r = await ask(p, { 'accept-encoding': 'gzip, deflate, br' })
     expect(r.status).toBe(200)
@@ -65,7 +66,7 @@ describe('the demo server sends the built app', () => {
     const png = await ask('/static/pic.png', { 'accept-encoding': 'gzip' })
     expect(png.headers['content-encoding']).toBeUndefined()
     expect(png.headers['content-type']).toBe('image/png')
-    expect(png.headers['cache-control']).toBe('no-cache')
+    expect(png.headers['cache-control']).toBe('public, max-age=3600')
     expect([...png.body]).toEqual([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
   })
 

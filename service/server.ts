@@ -21,9 +21,15 @@ const types: Record<string, string> = {
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
 const acceptsGzip = (req: http.IncomingMessage) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
 
-/** Built files under /assets/ carry their content hash in the name: cached for good. index.html is always asked again. */
+/**
+ * Built files under /assets/ carry their content hash in the name: cached for good. Pictures under
+ * /static/ keep their names across builds: kept an hour, so a start does not ask for each again.
+ * index.html is always asked again.
+ */
 export function cacheControlFor(urlPath: string, file: string): string {
-  if (urlPath.startsWith('/assets/') && path.basename(file) !== 'index.html') return 'public, max-age=31536000, immutable'
+  if (path.basename(file) === 'index.html') return 'no-cache'
+  if (urlPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable'
+  if (urlPath.startsWith('/static/')) return 'public, max-age=3600'
   return 'no-cache'
 }
 

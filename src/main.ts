@@ -2,8 +2,8 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import 'vant/es/style/base.css'
 import './styles/global.css'
-import { installServices, setupFrame, prefetchRoute } from './shell/services'
-import { openFirst, firstRoute } from './shell/start'
+import { installServices, setupFrame } from './shell/services'
+import { openFirst } from './shell/start'
 import { startBrowserHistory, openedWith, appShown, appHidden } from './platform/nav'
 import { runtime } from './platform/runtime'
 import { closeSplash } from './platform/boot'
@@ -13,8 +13,6 @@ import { storage } from './platform/storage'
 
 void store
 setupFrame()
-// The first screen's code downloads while the app mounts and storage is read.
-void prefetchRoute(firstRoute())
 const app = createApp(App)
 installServices(app)
 app.mount('#app')

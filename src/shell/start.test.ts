@@ -1,7 +1,7 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { onStackChange, getCurrentPages } from '@/platform/nav'
-import { openFirst, firstRoute } from './start'
+import { openFirst } from './start'
 
 let h: Harness
 afterEach(() => h?.unmount())
@@ -27,7 +27,6 @@ describe('the first screen', () => {
     await h.flush()
     stop()
     expect(seen).toEqual(stacks)
-    expect(firstRoute()).toBe(signedIn ? HOME : LOGIN)
     const kinds = h.ui.calls.map((c) => c.kind)
     if (notice) {
       expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: '正在前往登录页', icon: 'none', mask: true, duration: 2000 }])

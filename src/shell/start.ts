@@ -27,8 +27,3 @@ export async function openFirst(openedWith: string | undefined): Promise<void> {
   }
   await switchTab('/' + entryPage.replace(/^\//, ''))
 }
-
-/** The route the start opens first, for fetching its code early. */
-export function firstRoute(): string {
-  return isSignedIn() ? entryPage.replace(/^\//, '') : LOGIN_PAGE
-}
