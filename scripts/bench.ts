@@ -112,10 +112,10 @@ async function scrollRow(page: Page, rowSel: string, n: number) {
 
 const tapRow = (run: number) => 400 + run * 7
 
-interface Figures { signIn: number[]; home: number[]; cls: number[]; plus: number[] }
+interface Figures { signIn: number[]; home: number[]; entries: number[]; cls: number[]; plus: number[] }
 
 async function measureApp(browser: Browser, base: string, svc: E2E['svc'], rows: unknown[]): Promise<Figures> {
-  const f: Figures = { signIn: [], home: [], cls: [], plus: [] }
+  const f: Figures = { signIn: [], home: [], entries: [], cls: [], plus: [] }
   for (let run = 0; run < RUNS; run++) {
     // Cold, signed out: until the sign-in button takes a tap.
     {
@@ -134,7 +134,8 @@ async function measureApp(browser: Browser, base: string, svc: E2E['svc'], rows:
     await page.waitForTimeout(500)
     await throttle(cdp, true)
     await page.reload({ waitUntil: 'commit' })
-    f.home.push(await waitUsable(page, '.page-host [data-test="section"] .entry'))
+    f.home.push(await waitUsable(page, '.page-host [data-test="search"]'))
+    f.entries.push(await waitUsable(page, '.page-host [data-test="section"] .entry'))
     await page.waitForTimeout(SETTLE_MS)
     f.cls.push((await page.evaluate('window.__cls')) as number)
     if (run === 0) f.plus = await appPlus(e, cdp, rows)
@@ -166,7 +167,7 @@ async function appPlus(e: E2E, cdp: CDPSession, rows: unknown[]): Promise<number
 }
 
 async function measureFloor(browser: Browser, base: string): Promise<Figures> {
-  const f: Figures = { signIn: [], home: [], cls: [], plus: [] }
+  const f: Figures = { signIn: [], home: [], entries: [], cls: [], plus: [] }
   for (let run = 0; run < RUNS; run++) {
     {
       const { context, page, cdp } = await newPage(browser)
@@ -180,7 +181,8 @@ async function measureFloor(browser: Browser, base: string): Promise<Figures> {
     await page.waitForSelector('.entry')
     await throttle(cdp, true)
     await page.reload({ waitUntil: 'commit' })
-    f.home.push(await waitUsable(page, '.entry'))
+    f.home.push(await waitUsable(page, '.search-box'))
+    f.entries.push(await waitUsable(page, '.entry'))
     await page.waitForTimeout(SETTLE_MS)
     f.cls.push((await page.evaluate('window.__cls')) as number)
     if (run === 0) {
@@ -231,6 +233,7 @@ async function main() {
   const lines: [string, number, number, (n: number) => string][] = [
     ['sign-in usable', median(a.signIn), median(b.signIn), ms],
     ['home drawn (signed-in reload)', median(a.home), median(b.home), ms],
+    ['home entries drawn', median(a.entries), median(b.entries), ms],
     ['home layout shift', median(a.cls), median(b.cls), (n) => n.toFixed(3)],
     [`'+' tap, ${ROWS} rows`, median(a.plus), median(b.plus), ms],
     ['entry JS gzip', sa.entry, sb.entry, kb],
