@@ -190,6 +190,31 @@ describe('goods picker page', () => {
     expect(h.storage.getStorageSync('shopList')).toBeUndefined()
   })
 
+  it('a quantity tap redraws the tapped row and the foot, not the other rows', async () => {
+    h = await startHarness({ signedIn: true })
+    await h.open('/pages/index/index/index')
+    await h.push(STUB)
+    h.store.commit('setparams', { khId: 'c1', storehouseId: 's1' })
+    // Before the picker's parts are first made: a mixin reaches only components made after it.
+    const redrawn: string[] = []
+    h.wrapper.vm.$.appContext.app.mixin({
+      updated(this: { $options: { __name?: string }; $props: Record<string, unknown> }) {
+        const p = this.$props
+        const goods = ((p.line ?? p.row ?? p.product) as Record<string, unknown> | undefined)?.goodsName
+        redrawn.push(goods === undefined ? String(this.$options.__name) : `${this.$options.__name}:${String(goods)}`)
+      },
+    })
+    await h.push(PICKER)
+    expect(entries().length).toBeGreaterThan(3)
+    redrawn.length = 0
+    await press(plus(entries()[2]!, 'ip'))
+    await press(plus(entries()[2]!, 'sp'))
+    expect(counter()).toBe('(1)')
+    // The page and the cart follow the count; of the rows only the tapped one's boxes.
+    const tapped = names()[2]
+    expect(new Set(redrawn)).toEqual(new Set(['commodityList', 'CartPanel', `SaleQty:${tapped}`, `toolsaddinput:${tapped}`]))
+  })
+
   it('a tap with nothing chosen keeps the counter on the cart and stores it', async () => {
     await openPicker({ storehouseId: 's1', khId: 'c1' }, { key: 'shopList', lines: [{ id: 'gx', goodsName: '旧行', itemQuantity: 1, scatteredQuantity: 0 }] })
     entries()[0]!.click()
