@@ -4,7 +4,7 @@ import * as numberRulesModule from '@/common/numberRules'
 import { timeShift } from '@/common/timeShift'
 import { store } from '@/common/store'
 import { configureTabBar } from '@/platform/tabBar'
-import { setRouteFiles, routeFile } from '@/platform/nav'
+import { setRouteFiles } from '@/platform/nav'
 import { tabBarConfig } from '@/app.config'
 import { registerComponents } from './components'
 
@@ -39,17 +39,8 @@ export function normalizeRouteFiles(files: Record<string, () => Promise<{ defaul
   return out
 }
 
-let files: Record<string, () => Promise<{ default: any }>> = {}
-
-/** Starts fetching a screen's code; opening the screen later takes the same module. */
-export function prefetchRoute(route: string): Promise<void> {
-  const load = files[routeFile(route.replace(/^\//, '').split('?')[0]!)]
-  return load ? load().then(() => undefined, () => undefined) : Promise.resolve()
-}
-
 export function setupFrame() {
-  files = normalizeRouteFiles(routeFiles())
-  setRouteFiles(files)
+  setRouteFiles(normalizeRouteFiles(routeFiles()))
   return configureTabBar(
     tabBarConfig.list.map((i) => ({ ...i })),
     { color: tabBarConfig.color, selectedColor: tabBarConfig.selectedColor, backgroundColor: tabBarConfig.backgroundColor },
