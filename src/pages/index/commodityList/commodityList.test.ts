@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { recordRedraws } from '@/testing/redraws'
 import {
   goodsRequest, kindOf, mergeByGoods, pageOfReply, prepareRow, type Source,
 } from './commodityList'
@@ -195,15 +196,7 @@ describe('goods picker page', () => {
     await h.open('/pages/index/index/index')
     await h.push(STUB)
     h.store.commit('setparams', { khId: 'c1', storehouseId: 's1' })
-    // Before the picker's parts are first made: a mixin reaches only components made after it.
-    const redrawn: string[] = []
-    h.wrapper.vm.$.appContext.app.mixin({
-      updated(this: { $options: { __name?: string }; $props: Record<string, unknown> }) {
-        const p = this.$props
-        const goods = ((p.line ?? p.row ?? p.product) as Record<string, unknown> | undefined)?.goodsName
-        redrawn.push(goods === undefined ? String(this.$options.__name) : `${this.$options.__name}:${String(goods)}`)
-      },
-    })
+    const redrawn = recordRedraws(h, 'goodsName')
     await h.push(PICKER)
     expect(entries().length).toBeGreaterThan(3)
     redrawn.length = 0
