@@ -90,8 +90,30 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font comes inlined in its stylesheet; as a file of its own the browser fetches it
+ * only when an icon is drawn, and the first stylesheet is a third of the size.
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    generateBundle(_o, bundle) {
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+      let href: string | undefined
+      for (const a of Object.values(bundle)) {
+        if (a.type !== 'asset' || !a.fileName.endsWith('.css') || typeof a.source !== 'string') continue
+        const m = inline.exec(a.source)
+        if (!m) continue
+        if (!href) href = '/' + this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1]!, 'base64') }))
+        a.source = a.source.replace(inline, `url(${href})`)
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), vantParts(), preloadFirstScreen()],
+  plugins: [vue(), vantParts(), preloadFirstScreen(), iconFontFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
