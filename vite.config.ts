@@ -82,7 +82,8 @@ function preloadFirstScreen(): Plugin {
         }
         visit(first.fileName)
         return [
-          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+          // Fetched, not compiled: a signed-in start, which opens home instead, pays little for them.
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
         ]
       },

@@ -20,7 +20,7 @@ const NET = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 10
 const SETTLE_MS = 4000
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const appDist = path.join(root, 'dist')
+const appDist = process.env.APP_DIST ?? path.join(root, 'dist')
 const floorRoot = path.join(root, 'bench/floor')
 const floorDist = path.join(floorRoot, 'dist')
 
@@ -114,34 +114,31 @@ const tapRow = (run: number) => 400 + run * 7
 
 interface Figures { signIn: number[]; home: number[]; entries: number[]; cls: number[]; plus: number[] }
 
-async function measureApp(browser: Browser, base: string, svc: E2E['svc'], rows: unknown[]): Promise<Figures> {
-  const f: Figures = { signIn: [], home: [], entries: [], cls: [], plus: [] }
-  for (let run = 0; run < RUNS; run++) {
-    // Cold, signed out: until the sign-in button takes a tap.
-    {
-      const { context, page, cdp } = await newPage(browser)
-      await throttle(cdp, true)
-      await page.goto(base, { waitUntil: 'commit' })
-      f.signIn.push(await waitUsable(page, '.page-host button', '登录'))
-      await context.close()
-    }
-    // Signed in, then a reload with what the sign-in left in the cache.
+/** One run of the app's figures into f; the first run also times the '+' taps. */
+async function measureApp(f: Figures, run: number, browser: Browser, base: string, svc: E2E['svc'], rows: unknown[]): Promise<void> {
+  // Cold, signed out: until the sign-in button takes a tap.
+  {
     const { context, page, cdp } = await newPage(browser)
-    svc.reset()
-    await page.goto(base)
-    const e = { browser, context, page, base, svc, close: async () => {} } as E2E
-    await signInAs(e)
-    await page.waitForTimeout(500)
     await throttle(cdp, true)
-    await page.reload({ waitUntil: 'commit' })
-    f.home.push(await waitUsable(page, '.page-host [data-test="search"]'))
-    f.entries.push(await waitUsable(page, '.page-host [data-test="section"] .entry'))
-    await page.waitForTimeout(SETTLE_MS)
-    f.cls.push((await page.evaluate('window.__cls')) as number)
-    if (run === 0) f.plus = await appPlus(e, cdp, rows)
+    await page.goto(base, { waitUntil: 'commit' })
+    f.signIn.push(await waitUsable(page, '.page-host button', '登录'))
     await context.close()
   }
-  return f
+  // Signed in, then a reload with what the sign-in left in the cache.
+  const { context, page, cdp } = await newPage(browser)
+  svc.reset()
+  await page.goto(base)
+  const e = { browser, context, page, base, svc, close: async () => {} } as E2E
+  await signInAs(e)
+  await page.waitForTimeout(500)
+  await throttle(cdp, true)
+  await page.reload({ waitUntil: 'commit' })
+  f.home.push(await waitUsable(page, '.page-host [data-test="search"]'))
+  f.entries.push(await waitUsable(page, '.page-host [data-test="section"] .entry'))
+  await page.waitForTimeout(SETTLE_MS)
+  f.cls.push((await page.evaluate('window.__cls')) as number)
+  if (run === 0) f.plus = await appPlus(e, cdp, rows)
+  await context.close()
 }
 
 async function appPlus(e: E2E, cdp: CDPSession, rows: unknown[]): Promise<number[]> {
@@ -166,39 +163,36 @@ async function appPlus(e: E2E, cdp: CDPSession, rows: unknown[]): Promise<number
   return out
 }
 
-async function measureFloor(browser: Browser, base: string): Promise<Figures> {
-  const f: Figures = { signIn: [], home: [], entries: [], cls: [], plus: [] }
-  for (let run = 0; run < RUNS; run++) {
-    {
-      const { context, page, cdp } = await newPage(browser)
-      await throttle(cdp, true)
-      await page.goto(base + '#login', { waitUntil: 'commit' })
-      f.signIn.push(await waitUsable(page, 'button', '登录'))
-      await context.close()
-    }
+/** One run of the floor's figures into f. */
+async function measureFloor(f: Figures, run: number, browser: Browser, base: string): Promise<void> {
+  {
     const { context, page, cdp } = await newPage(browser)
-    await page.goto(base + '#home')
-    await page.waitForSelector('.entry')
     await throttle(cdp, true)
-    await page.reload({ waitUntil: 'commit' })
-    f.home.push(await waitUsable(page, '.search-box'))
-    f.entries.push(await waitUsable(page, '.entry'))
-    await page.waitForTimeout(SETTLE_MS)
-    f.cls.push((await page.evaluate('window.__cls')) as number)
-    if (run === 0) {
-      await unthrottle(cdp)
-      await page.goto(base + '#list')
-      await page.reload()
-      await page.waitForFunction(`document.querySelectorAll('.goods-item').length === ${ROWS}`)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
-      for (let r = 0; r < RUNS; r++) {
-        await scrollRow(page, '.goods-item', tapRow(r))
-        f.plus.push((await page.evaluate(plusTap('.goods-item', '.plus', '.foot', tapRow(r)))) as number)
-      }
-    }
+    await page.goto(base + '#login', { waitUntil: 'commit' })
+    f.signIn.push(await waitUsable(page, 'button', '登录'))
     await context.close()
   }
-  return f
+  const { context, page, cdp } = await newPage(browser)
+  await page.goto(base + '#home')
+  await page.waitForSelector('.entry')
+  await throttle(cdp, true)
+  await page.reload({ waitUntil: 'commit' })
+  f.home.push(await waitUsable(page, '.search-box'))
+  f.entries.push(await waitUsable(page, '.entry'))
+  await page.waitForTimeout(SETTLE_MS)
+  f.cls.push((await page.evaluate('window.__cls')) as number)
+  if (run === 0) {
+    await unthrottle(cdp)
+    await page.goto(base + '#list')
+    await page.reload()
+    await page.waitForFunction(`document.querySelectorAll('.goods-item').length === ${ROWS}`)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+    for (let r = 0; r < RUNS; r++) {
+      await scrollRow(page, '.goods-item', tapRow(r))
+      f.plus.push((await page.evaluate(plusTap('.goods-item', '.plus', '.foot', tapRow(r)))) as number)
+    }
+  }
+  await context.close()
 }
 
 /** 1,000 goods made from the seed's first rows as the service answers them. */
@@ -217,10 +211,15 @@ async function main() {
   const app = await startServer({ port: 0, dist: appDist })
   const floor = await startServer({ port: 0, dist: floorDist })
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
-  let a: Figures, b: Figures
+  const a: Figures = { signIn: [], home: [], entries: [], cls: [], plus: [] }
+  const b: Figures = { signIn: [], home: [], entries: [], cls: [], plus: [] }
+  const rows = thousandRows(app.svc)
   try {
-    b = await measureFloor(browser, `http://127.0.0.1:${floor.port}/`)
-    a = await measureApp(browser, `http://127.0.0.1:${app.port}/`, app.svc, thousandRows(app.svc))
+    // Turn about, so both meet the same load on a shared machine.
+    for (let run = 0; run < RUNS; run++) {
+      await measureFloor(b, run, browser, `http://127.0.0.1:${floor.port}/`)
+      await measureApp(a, run, browser, `http://127.0.0.1:${app.port}/`, app.svc, rows)
+    }
   } finally {
     await browser.close()
     app.server.close()
