@@ -10,7 +10,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startServer } from '../service/server'
 import { goodsPickRoutes } from '../service/routes/goodsPick'
-import { findChromium, signInAs, pickInList, atRoute, OUT_NOTE, type E2E } from '../tests/e2e/helpers'
+import { findChromium, signInAs, openSalesGoodsPicker, type E2E } from '../tests/e2e/helpers'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 const CPU = Number(process.env.CPU_SLOWDOWN ?? 4)
@@ -114,16 +114,19 @@ const tapRow = (run: number) => 400 + run * 7
 
 interface Figures { signIn: number[]; home: number[]; entries: number[]; cls: number[]; plus: number[] }
 
+/** A cold, signed-out start with nothing cached: until the sign-in button takes a tap. */
+async function coldSignIn(browser: Browser, url: string, buttons: string): Promise<number> {
+  const { context, page, cdp } = await newPage(browser)
+  await throttle(cdp, true)
+  await page.goto(url, { waitUntil: 'commit' })
+  const at = await waitUsable(page, buttons, '登录')
+  await context.close()
+  return at
+}
+
 /** One run of the app's figures into f; the first run also times the '+' taps. */
 async function measureApp(f: Figures, run: number, browser: Browser, base: string, svc: E2E['svc'], rows: unknown[]): Promise<void> {
-  // Cold, signed out: until the sign-in button takes a tap.
-  {
-    const { context, page, cdp } = await newPage(browser)
-    await throttle(cdp, true)
-    await page.goto(base, { waitUntil: 'commit' })
-    f.signIn.push(await waitUsable(page, '.page-host button', '登录'))
-    await context.close()
-  }
+  f.signIn.push(await coldSignIn(browser, base, '.page-host button'))
   // Signed in, then a reload with what the sign-in left in the cache.
   const { context, page, cdp } = await newPage(browser)
   svc.reset()
@@ -144,14 +147,9 @@ async function measureApp(f: Figures, run: number, browser: Browser, base: strin
 async function appPlus(e: E2E, cdp: CDPSession, rows: unknown[]): Promise<number[]> {
   const { page } = e
   await unthrottle(cdp)
-  const top = page.locator('.page-host:visible')
-  await top.getByText('销售出仓单', { exact: true }).click()
-  await atRoute(e, OUT_NOTE)
-  await pickInList(e, '[data-row="customer"]', '华联超市')
-  await pickInList(e, '[data-row="storehouse"]', '总仓')
-  e.svc.faults.push({ path: 'search/goods/list', reply: { meta: { success: true, message: '' }, data: { list: { list: rows, hasNextPage: false, total: ROWS } } }, times: 1 })
-  await top.getByText('添加商品', { exact: true }).click()
-  await atRoute(e, 'pages/index/commodityList/commodityList')
+  e.svc.faults.push({ path: 'search/goods/list', reply: { meta: { success: true, message: '' }, data: { list: { list: rows, hasNextPage: false, total: ROWS } } } })
+  await openSalesGoodsPicker(e)
+  e.svc.faults = []
   const ROW = '.page-host .goods-list > .goods-item'
   await page.waitForFunction(`[...document.querySelectorAll(${JSON.stringify(ROW)})].filter((el) => el.getClientRects().length > 0).length === ${ROWS}`, undefined, { timeout: 120000 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
@@ -165,13 +163,7 @@ async function appPlus(e: E2E, cdp: CDPSession, rows: unknown[]): Promise<number
 
 /** One run of the floor's figures into f. */
 async function measureFloor(f: Figures, run: number, browser: Browser, base: string): Promise<void> {
-  {
-    const { context, page, cdp } = await newPage(browser)
-    await throttle(cdp, true)
-    await page.goto(base + '#login', { waitUntil: 'commit' })
-    f.signIn.push(await waitUsable(page, 'button', '登录'))
-    await context.close()
-  }
+  f.signIn.push(await coldSignIn(browser, base + '#login', 'button'))
   const { context, page, cdp } = await newPage(browser)
   await page.goto(base + '#home')
   await page.waitForSelector('.entry')

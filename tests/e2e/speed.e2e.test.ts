@@ -1,5 +1,5 @@
 import { describe, it, expect, afterAll, beforeAll } from 'vitest'
-import { openApp, signInAs, topScreen, atRoute, pickInList, OUT_NOTE, type E2E } from './helpers'
+import { openApp, signInAs, topScreen, atRoute, openSalesGoodsPicker, type E2E } from './helpers'
 
 let e: E2E
 beforeAll(async () => {
@@ -54,12 +54,7 @@ describe('start-up as the built app ships', () => {
   })
 
   it('in the goods picker the number dialog covers the whole screen', async () => {
-    await top().getByText('销售出仓单', { exact: true }).click()
-    await atRoute(e, OUT_NOTE)
-    await pickInList(e, '[data-row="customer"]', '华联超市')
-    await pickInList(e, '[data-row="storehouse"]', '总仓')
-    await top().getByText('添加商品', { exact: true }).click()
-    await atRoute(e, 'pages/index/commodityList/commodityList')
+    await openSalesGoodsPicker(e)
     await top().locator('.goods-item').nth(1).locator('.gi-qty-ip .addinput__field').click()
     const mask = e.page.locator('.input-dialog:visible')
     await mask.waitFor()
