@@ -39,7 +39,13 @@ export function armedAfter(ms: number, now: () => number = Date.now): () => bool
 // Toasts and the loading mask come with the first script: the start shows them before
 // any screen has loaded. Dialogs are loaded on first use.
 function browserUi(): Ui {
-  const dialog: typeof showDialog = (o) => import('./dialog').then((m) => m.showDialog(o))
+  let part: Promise<typeof import('./dialog')> | undefined
+  const load = () => (part ??= import('./dialog').catch((err: unknown) => { part = undefined; throw err }))
+  // Offline at the first confirm: said, and the confirm reads as not given.
+  const dialog: typeof showDialog = (o) => load().then(
+    (m) => m.showDialog(o),
+    (err: unknown) => { showToast({ message: '网络异常,请重试', duration: 2000, type: 'text' }); throw err },
+  )
   return makeVantUi({ showToast, showLoadingToast, showSuccessToast, showFailToast, closeToast, showDialog: dialog })
 }
 
