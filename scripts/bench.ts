@@ -1,5 +1,7 @@
 // Benchmark, not a test: the app side by side with a bare Vue + Vant page (the floor,
 // bench/floor/), in Chromium at 4x CPU on a slow mobile network. Run: npm run bench
+// Settings: RUNS (5), CPU_SLOWDOWN (4), NO_BUILD=1 to use the builds there are,
+// APP_DIST to time another build of the app, BENCH_RUNS=1 to print every run.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
