@@ -56,18 +56,37 @@ function vantParts(): Plugin {
 // The screen a cold start draws first.
 const FIRST_SCREEN = '/src/pages/login/login/login.vue'
 
+// The first screen's modules, gathered once the graph is known: those only it uses make one
+// chunk, those other screens use too another, so no other screen loads the sign-in code.
+const firstScreenModules = new Set<string>()
+const firstScreenShared = new Set<string>()
+
 /** The first screen's scripts and styles are fetched beside the entry, not found after it runs. */
 function preloadFirstScreen(): Plugin {
   return {
     name: 'preload-first-screen',
     apply: 'build',
+    buildEnd() {
+      firstScreenModules.clear()
+      const walk = (id: string) => {
+        if (firstScreenModules.has(id)) return
+        firstScreenModules.add(id)
+        this.getModuleInfo(id)?.importedIds.forEach(walk)
+      }
+      const first = [...this.getModuleIds()].find((id) => id.endsWith(FIRST_SCREEN))
+      if (first) walk(first)
+      firstScreenShared.clear()
+      for (const id of firstScreenModules) {
+        if (this.getModuleInfo(id)?.importers.some((by) => !firstScreenModules.has(by))) firstScreenShared.add(id)
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const first = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SCREEN))
+        const first = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_SCREEN)))
         const entry = chunks.find((c) => c.isEntry)
         if (!first || !entry) return
         const js = new Set<string>()
@@ -120,8 +139,19 @@ export default defineConfig({
   },
   build: {
     chunkSizeWarningLimit: 800,
-    // What the start needs comes in one file beside the entry, not a dozen small ones.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
+    // What the start needs comes in one file beside the entry, and the first screen in one more,
+    // not a dozen small ones each.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'] },
+            { name: 'first-screen-parts', test: (id) => firstScreenShared.has(id) },
+            { name: 'first-screen', test: (id) => firstScreenModules.has(id) },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',
