@@ -1,17 +1,157 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync } from 'node:fs'
+import type { Plugin } from 'vite'
 
 // Tests run in the users' time zone.
 process.env.TZ = 'Asia/Shanghai'
 
+const vantEs = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+// Functions named apart from the part they open.
+const vantFunctions: Record<string, string> = {
+  showToast: 'toast', showLoadingToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast', closeToast: 'toast',
+  showDialog: 'dialog', showConfirmDialog: 'dialog', closeDialog: 'dialog', showNotify: 'notify', closeNotify: 'notify',
+  showImagePreview: 'image-preview',
+}
+
+const partOf = (name: string) => vantFunctions[name] ?? name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+
+/**
+ * Named imports from Vant's index go straight to each part, with the part's stylesheet:
+ * a chunk holds only the parts it uses, and the whole library never loads.
+ */
+export function splitVantImports(code: string): string {
+  return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"];?/g, (_whole, specs: string) => {
+    const byPart = new Map<string, string[]>()
+    const rest: string[] = []
+    for (const spec of specs.split(',').map((x) => x.trim()).filter(Boolean)) {
+      if (spec.startsWith('type ')) continue
+      const part = partOf(spec.split(/\s+as\s+/)[0]!)
+      if (existsSync(`${vantEs}${part}/index.mjs`)) byPart.set(part, [...(byPart.get(part) ?? []), spec])
+      else rest.push(spec)
+    }
+    const out = [...byPart].map(([part, names]) => {
+      const style = existsSync(`${vantEs}${part}/style/index.mjs`) ? `import 'vant/es/${part}/style/index';` : ''
+      return `import { ${names.join(', ')} } from 'vant/es/${part}/index.mjs';${style}`
+    })
+    if (rest.length) out.push(`import { ${rest.join(', ')} } from 'vant';`)
+    return out.join('\n')
+  })
+}
+
+function vantParts(): Plugin {
+  return {
+    name: 'vant-parts',
+    enforce: 'post',
+    // Unit tests load Vant's own package build; both copies must not meet there.
+    apply: () => !process.env.VITEST,
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id.split('?')[0]!) || !/from\s*['"]vant['"]/.test(code)) return
+      return { code: splitVantImports(code), map: null }
+    },
+  }
+}
+
+// The screen a cold start draws first.
+const FIRST_SCREEN = '/src/pages/login/login/login.vue'
+
+// The first screen's modules, gathered once the graph is known: those only it uses make one
+// chunk, those other screens use too another, so no other screen loads the sign-in code.
+const firstScreenModules = new Set<string>()
+const firstScreenShared = new Set<string>()
+
+/** The first screen's scripts and styles are fetched beside the entry, not found after it runs. */
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    buildEnd() {
+      firstScreenModules.clear()
+      const walk = (id: string) => {
+        if (firstScreenModules.has(id)) return
+        firstScreenModules.add(id)
+        this.getModuleInfo(id)?.importedIds.forEach(walk)
+      }
+      const first = [...this.getModuleIds()].find((id) => id.endsWith(FIRST_SCREEN))
+      if (first) walk(first)
+      firstScreenShared.clear()
+      for (const id of firstScreenModules) {
+        if (this.getModuleInfo(id)?.importers.some((by) => !firstScreenModules.has(by))) firstScreenShared.add(id)
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const first = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_SCREEN)))
+        const entry = chunks.find((c) => c.isEntry)
+        if (!first || !entry) return
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          if (js.has(name) || name === entry.fileName || entry.imports.includes(name)) return
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk') return
+          js.add(name)
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          c.imports.forEach(visit)
+        }
+        visit(first.fileName)
+        return [
+          // Fetched, not compiled: a signed-in start, which opens home instead, pays little for them.
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/**
+ * Vant's icon font comes inlined in its stylesheet; as a file of its own the browser fetches it
+ * only when an icon is drawn, and the first stylesheet is a third of the size.
+ */
+function iconFontFile(): Plugin {
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    generateBundle(_o, bundle) {
+      const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+      let href: string | undefined
+      for (const a of Object.values(bundle)) {
+        if (a.type !== 'asset' || !a.fileName.endsWith('.css') || typeof a.source !== 'string') continue
+        const m = inline.exec(a.source)
+        if (!m) continue
+        if (!href) href = '/' + this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1]!, 'base64') }))
+        a.source = a.source.replace(inline, `url(${href})`)
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), vantParts(), preloadFirstScreen(), iconFontFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   build: {
     chunkSizeWarningLimit: 800,
+    // What the start needs comes in one file beside the entry, and the first screen in one more,
+    // not a dozen small ones each.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'] },
+            { name: 'first-screen-parts', test: (id) => firstScreenShared.has(id) },
+            { name: 'first-screen', test: (id) => firstScreenModules.has(id) },
+          ],
+        },
+      },
+    },
   },
   test: {
     environment: 'happy-dom',

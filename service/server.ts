@@ -2,6 +2,8 @@
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
+import os from 'node:os'
+import zlib from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { createDemoService } from './core'
@@ -13,6 +15,76 @@ const API = /^\/(server|pd|sys\/api|mall|tms|fin|__demo)\//
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png',
   '.gif': 'image/gif', '.svg': 'image/svg+xml', '.json': 'application/json', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
+}
+
+// Text worth compressing; pictures and fonts are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml)/
+const acceptsGzip = (req: http.IncomingMessage) => /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+
+/**
+ * Built files under /assets/ carry their content hash in the name: cached for good. Pictures under
+ * /static/ keep their names across builds: kept an hour, so a start does not ask for each again.
+ * index.html is always asked again.
+ */
+export function cacheControlFor(urlPath: string, file: string): string {
+  if (path.basename(file) === 'index.html') return 'no-cache'
+  if (urlPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable'
+  if (urlPath.startsWith('/static/')) return 'public, max-age=3600'
+  return 'no-cache'
+}
+
+const gzCache = new Map<string, { tag: string; body: Buffer }>()
+function gzipped(file: string, tag: string): Buffer {
+  const hit = gzCache.get(file)
+  if (hit && hit.tag === tag) return hit.body
+  const body = zlib.gzipSync(fs.readFileSync(file))
+  gzCache.set(file, { tag, body })
+  return body
+}
+
+function serveFile(req: http.IncomingMessage, res: http.ServerResponse, dist: string) {
+  let urlPath: string
+  try {
+    urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+  } catch {
+    res.writeHead(400); res.end(); return
+  }
+  let file = path.join(dist, urlPath)
+  if (file !== dist && !file.startsWith(dist + path.sep)) { res.writeHead(403); res.end(); return }
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html')
+  if (!fs.existsSync(file)) { res.writeHead(404); res.end('build the app first: npm run build'); return }
+  const stat = fs.statSync(file)
+  const type = types[path.extname(file)] ?? 'application/octet-stream'
+  const tag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`
+  const zip = COMPRESSIBLE.test(type) && acceptsGzip(req)
+  const headers: Record<string, string> = {
+    'content-type': type, 'cache-control': cacheControlFor(urlPath, file), etag: zip ? tag.slice(0, -1) + '-gz"' : tag,
+    ...(COMPRESSIBLE.test(type) ? { vary: 'Accept-Encoding' } : {}),
+    // Pictures may be painted onto a canvas of another origin and exported from it.
+    ...(type.startsWith('image/') ? { 'access-control-allow-origin': '*' } : {}),
+  }
+  if (req.headers['if-none-match'] === headers.etag) { res.writeHead(304, headers); res.end(); return }
+  if (zip) {
+    const body = gzipped(file, tag)
+    res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': String(body.length) })
+    res.end(req.method === 'HEAD' ? undefined : body)
+    return
+  }
+  res.writeHead(200, { ...headers, 'content-length': String(stat.size) })
+  if (req.method === 'HEAD') { res.end(); return }
+  fs.createReadStream(file).pipe(res)
+}
+
+/** Answers of the demo service, compressed when they are text of some size. */
+function sendApi(req: http.IncomingMessage, res: http.ServerResponse, status: number, headers: Record<string, string>, body: string | Uint8Array) {
+  const type = headers['content-type'] ?? ''
+  if (typeof body === 'string' && body.length > 1024 && COMPRESSIBLE.test(type) && acceptsGzip(req)) {
+    res.writeHead(status, { ...headers, 'content-encoding': 'gzip', vary: 'Accept-Encoding' })
+    res.end(zlib.gzipSync(body))
+    return
+  }
+  res.writeHead(status, headers)
+  res.end(body)
 }
 
 function parseMultipart(buf: Buffer, boundary: string) {
@@ -36,7 +108,7 @@ function parseMultipart(buf: Buffer, boundary: string) {
 export function startServer(opts: { port?: number; host?: string; dist?: string } = {}) {
   const svc = createDemoService()
   const socketLog: string[] = []
-  const dist = opts.dist ?? path.resolve(here, '../dist')
+  const dist = path.resolve(opts.dist ?? path.resolve(here, '../dist'))
   const server = http.createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x')
     const rawPath = (req.url ?? '/').split('?')[0]!
@@ -66,18 +138,11 @@ export function startServer(opts: { port?: number; host?: string; dist?: string 
       const dreq: DemoRequest = { method: req.method ?? 'GET', path: rawPath, query, headers, body, files }
       const out = await svc.handle(dreq)
       if (out.status < 0) { req.socket.destroy(); return }
-      res.writeHead(out.status, { 'content-type': 'application/json; charset=utf-8', ...(out.headers ?? {}) })
-      res.end(typeof out.body === 'string' || out.body instanceof Uint8Array ? out.body : JSON.stringify(out.body))
+      const replyHeaders = { 'content-type': 'application/json; charset=utf-8', ...(out.headers ?? {}) }
+      sendApi(req, res, out.status, replyHeaders, typeof out.body === 'string' || out.body instanceof Uint8Array ? out.body : JSON.stringify(out.body))
       return
     }
-    let file = path.join(dist, decodeURIComponent(url.pathname))
-    if (!file.startsWith(dist)) { res.writeHead(403); res.end(); return }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html')
-    if (!fs.existsSync(file)) { res.writeHead(404); res.end('build the app first: npm run build'); return }
-    const type = types[path.extname(file)] ?? 'application/octet-stream'
-    // Pictures may be painted onto a canvas of another origin and exported from it.
-    res.writeHead(200, { 'content-type': type, ...(type.startsWith('image/') ? { 'access-control-allow-origin': '*' } : {}) })
-    fs.createReadStream(file).pipe(res)
+    serveFile(req, res, dist)
   })
   const wss = new WebSocketServer({ noServer: true })
   server.on('upgrade', (req, sock, head) => {
@@ -97,7 +162,13 @@ export function startServer(opts: { port?: number; host?: string; dist?: string 
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
   const port = Number(process.env.PORT ?? 5180)
-  startServer({ port }).then(({ port }) => {
-    console.log(`Zentrova demo: open http://127.0.0.1:${port}/ (sign in with enterprise account "zentrova" / "demo123", user "admin" / "123456")`)
+  // HOST=0.0.0.0 opens the demo to phones on the same network.
+  const host = process.env.HOST || '127.0.0.1'
+  startServer({ port, host }).then(({ port }) => {
+    const names = host === '0.0.0.0' || host === '::'
+      ? Object.values(os.networkInterfaces()).flat().filter((a) => a && a.family === 'IPv4').map((a) => a!.address)
+      : [host]
+    const where = names.map((n) => `http://${n}:${port}/`).join('  ')
+    console.log(`Zentrova demo: open ${where} (sign in with enterprise account "zentrova" / "demo123", user "admin" / "123456")`)
   })
 }

@@ -65,6 +65,26 @@ export function routeFile(route: string): string {
 }
 export function hasRouteFile(route: string): boolean { return routeFile(route) in loaders }
 
+type Idle = (f: () => void) => void
+// Built app only: tests and the dev server load screens as they open.
+const whenIdle: Idle | undefined = !import.meta.env.PROD || typeof window === 'undefined' ? undefined
+  : typeof window.requestIdleCallback === 'function' ? (f) => { window.requestIdleCallback(() => f(), { timeout: 2000 }) }
+  : (f) => { setTimeout(f, 200) }
+
+/**
+ * Fetches the code of screens a page offers, one at a time in idle moments, so opening one
+ * does not wait for the network. A failed fetch is left for the opening to meet.
+ */
+export function prefetchScreens(urls: readonly string[], fromRoute: string, idle: Idle | undefined = whenIdle): void {
+  if (!idle) return
+  const files = [...new Set(urls.map((u) => routeFile(resolveUrl(u, fromRoute).route)))].filter((f) => f in loaders)
+  const next = () => {
+    const f = files.shift()
+    if (f) idle(() => { loaders[f]!().then(next, next) })
+  }
+  next()
+}
+
 // ---- stack ----
 
 type Hook = (...args: never[]) => unknown

@@ -1,3 +1,4 @@
+import { showToast, showLoadingToast, showSuccessToast, showFailToast, closeToast, type showDialog } from 'vant'
 import { slot } from './slot'
 
 export type ToastIcon = 'none' | 'success' | 'loading' | 'error'
@@ -35,12 +36,20 @@ export function armedAfter(ms: number, now: () => number = Date.now): () => bool
   return () => now() - from >= ms
 }
 
-async function browserUi(): Promise<Ui> {
-  const vant = await import('vant')
-  return makeVantUi(vant)
+// Toasts and the loading mask come with the first script: the start shows them before
+// any screen has loaded. Dialogs are loaded on first use.
+function browserUi(): Ui {
+  let part: Promise<typeof import('./dialog')> | undefined
+  const load = () => (part ??= import('./dialog').catch((err: unknown) => { part = undefined; throw err }))
+  // Offline at the first confirm: said, and the confirm reads as not given.
+  const dialog: typeof showDialog = (o) => load().then(
+    (m) => m.showDialog(o),
+    (err: unknown) => { showToast({ message: '网络异常,请重试', duration: 2000, type: 'text' }); throw err },
+  )
+  return makeVantUi({ showToast, showLoadingToast, showSuccessToast, showFailToast, closeToast, showDialog: dialog })
 }
 
-type Vant = typeof import('vant')
+type Vant = Pick<typeof import('vant'), 'showToast' | 'showLoadingToast' | 'showSuccessToast' | 'showFailToast' | 'closeToast' | 'showDialog'>
 export function makeVantUi(vant: Vant): Ui {
   let loadingUp = false
   return {
@@ -90,30 +99,7 @@ export function makeVantUi(vant: Vant): Ui {
   }
 }
 
-// Vant is loaded lazily so the entry chunk stays small; calls made before it
-// arrives are replayed in order.
-function lazyUi(): Ui {
-  let real: Ui | undefined
-  const queue: ((u: Ui) => void)[] = []
-  browserUi().then((u) => { real = u; queue.splice(0).forEach((f) => f(u)) })
-  const call = <R>(f: (u: Ui) => R, fallback: R): R => {
-    if (real) return f(real)
-    queue.push(f as (u: Ui) => void)
-    return fallback
-  }
-  let up = false
-  return {
-    showToast: (o) => { up = false; call((u) => u.showToast(o), undefined) },
-    hideToast: () => call((u) => u.hideToast(), undefined),
-    showLoading: (o) => { up = true; call((u) => u.showLoading(o), undefined) },
-    hideLoading: () => { up = false; call((u) => u.hideLoading(), undefined) },
-    loadingShown: () => up,
-    showModal: (o) => (real ? real.showModal(o) : new Promise((res) => queue.push((u) => u.showModal(o).then(res)))),
-    hideKeyboard: () => call((u) => u.hideKeyboard(), undefined),
-  }
-}
-
-const s = slot<Ui>(lazyUi)
+const s = slot<Ui>(browserUi)
 export const ui = s.api
 export const uiSlot = s
 

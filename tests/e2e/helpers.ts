@@ -90,6 +90,16 @@ export async function pickInList(e: E2E, rowSelector: string, name: string) {
   await atRoute(e, OUT_NOTE)
 }
 
+/** From home, as a salesperson does: a sales out document for 华联超市 from 总仓, then its goods picker. */
+export async function openSalesGoodsPicker(e: E2E) {
+  await topScreen(e).getByText('销售出仓单', { exact: true }).click()
+  await atRoute(e, OUT_NOTE)
+  await pickInList(e, '[data-row="customer"]', '华联超市')
+  await pickInList(e, '[data-row="storehouse"]', '总仓')
+  await topScreen(e).getByText('添加商品', { exact: true }).click()
+  await atRoute(e, 'pages/index/commodityList/commodityList')
+}
+
 /** A confirm takes no tap in its first 400 ms; a person reads it before answering. */
 export async function answerDialog(button: import('playwright-core').Locator) {
   await button.waitFor()

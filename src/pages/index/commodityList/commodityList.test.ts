@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { recordRedraws } from '@/testing/redraws'
 import {
   goodsRequest, kindOf, mergeByGoods, pageOfReply, prepareRow, type Source,
 } from './commodityList'
@@ -188,6 +189,23 @@ describe('goods picker page', () => {
       ['g1', undefined, 3, 0], ['g2', 'g3', 1, 0], ['g2', undefined, 1, 0],
     ])
     expect(h.storage.getStorageSync('shopList')).toBeUndefined()
+  })
+
+  it('a quantity tap redraws the tapped row and the foot, not the other rows', async () => {
+    h = await startHarness({ signedIn: true })
+    await h.open('/pages/index/index/index')
+    await h.push(STUB)
+    h.store.commit('setparams', { khId: 'c1', storehouseId: 's1' })
+    const redrawn = recordRedraws(h, 'goodsName')
+    await h.push(PICKER)
+    expect(entries().length).toBeGreaterThan(3)
+    redrawn.length = 0
+    await press(plus(entries()[2]!, 'ip'))
+    await press(plus(entries()[2]!, 'sp'))
+    expect(counter()).toBe('(1)')
+    // The page and the cart follow the count; of the rows only the tapped one's boxes.
+    const tapped = names()[2]
+    expect(new Set(redrawn)).toEqual(new Set(['commodityList', 'CartPanel', `SaleQty:${tapped}`, `toolsaddinput:${tapped}`]))
   })
 
   it('a tap with nothing chosen keeps the counter on the cart and stores it', async () => {

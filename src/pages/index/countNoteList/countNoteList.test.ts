@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { recordRedraws } from '@/testing/redraws'
 import { countAmount, countGoodsRequest, prepareCountRow } from './countNoteList'
 
 const PICKER = '/pages/index/countNoteList/countNoteList'
@@ -94,6 +95,23 @@ describe('count goods picker page', () => {
     await choose()
     expect(returned()).toEqual([expect.objectContaining({ id: 'g1', itemQuantity: 2, scatteredQuantity: 1, amount: '20.80' })])
     expect(h.nav.getCurrentPages()).toHaveLength(2)
+  })
+
+  it('a quantity tap redraws the tapped row and the foot, not the other rows', async () => {
+    h = await startHarness({ signedIn: true })
+    await h.open('/pages/index/index/index')
+    await h.push(STUB)
+    h.store.commit('setparams', { warehouse: '总仓', storehouseId: 's1', type: 1, inputValue: 'x', inventoryId: 0 })
+    const redrawn = recordRedraws(h, 'name')
+    await h.push(PICKER)
+    expect(entries().length).toBeGreaterThan(3)
+    redrawn.length = 0
+    const tapped = names()[1]
+    await press(plus(entries()[1]!))
+    await press(plus(entries()[1]!, 1))
+    expect(counter()).toBe('1')
+    expect(redrawn.filter((r) => r.includes(':') && !r.endsWith(`:${tapped}`))).toEqual([])
+    expect(redrawn).toContain(`CountQty:${tapped}`)
   })
 
   it('a refused check shows the service message, sets the box and the line back to 0 and asks once more for the 0', async () => {

@@ -185,6 +185,34 @@ describe('carousel, ticker and header', () => {
     expect(has('[data-test="carousel"]')).toBe(false)
   })
 
+  it.each([
+    ['the menu map', 'task//userTasks '],
+    ['the reports', 'userRole/privilege'],
+    ['the summaries', 'saleTotalAmount/list'],
+    ['the messages', 'messageDetail/page'],
+  ])('nothing below the header is drawn until %s has answered, so nothing moves after', async (_k, slow) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    h = await startHarness({ signedIn: 'admin' })
+    h.service.faults.push({ path: slow, delayMs: 3000 })
+    await h.open(HOME)
+    await vi.advanceTimersByTimeAsync(1000)
+    await h.flush()
+    // Not even the no-rights text: the menus are still on their way.
+    expect(sectionTitles()).toEqual([])
+    expect(['carousel', 'announce', 'no-right'].filter((t) => has(`[data-test="${t}"]`))).toEqual([])
+    await vi.advanceTimersByTimeAsync(2500)
+    await h.flush()
+    expect(sectionTitles()).toEqual(['销售', '采购', '库存', '财务', '资料', '营销', '报表'])
+    expect(['carousel', 'announce'].filter((t) => has(`[data-test="${t}"]`))).toEqual(['carousel', 'announce'])
+    expect((h.top().querySelector('.card-slot') as HTMLElement).style.height).toBe('210px')
+  })
+
+  it('a failed menu map still ends the wait, with the no-rights text', async () => {
+    await home('admin', (x) => { x.service.faults.push({ path: 'task/userMenu', transport: true }) })
+    expect(has('[data-test="body-wait"]')).toBe(false)
+    expect(texts('[data-test="no-right"]')).toEqual(['您没有权限！'])
+  })
+
   it('the bell and the ticker show with 订单处理, not with 会员审核 alone', async () => {
     await home('admin')
     expect(has('[data-test="bell"]')).toBe(true)

@@ -1,0 +1,2 @@
+// Loaded on the first confirm, apart from the first script.
+export { showDialog } from 'vant'
