@@ -25,8 +25,10 @@ describe('sales out documents', () => {
     const { svc, call } = signedIn()
     const a = await call('POST', 'sale', { body: doc() })
     const b = await call('POST', 'sale', { body: doc() })
-    expect(a.data.obj.saleNo).toMatch(/^XS\d{8}0001$/)
-    expect(b.data.obj.saleNo).toBe(a.data.obj.saleNo.replace(/0001$/, '0002'))
+    expect(a.data.obj.saleNo).toMatch(/^XSCK\d{12}$/)
+    const seq = (no: string) => Number(no.slice(-4))
+    expect(b.data.obj.saleNo.slice(0, -4)).toBe(a.data.obj.saleNo.slice(0, -4))
+    expect(seq(b.data.obj.saleNo)).toBe(seq(a.data.obj.saleNo) + 1)
     const saved = svc.db.documents.find((d) => d.id === a.data.obj.id)!
     expect(saved).toMatchObject({
       sourceType: 202, checkStatus: '1', customerName: '华联超市', storehouseName: '总仓', employeeId: 'u1', employeeName: '张经理',
@@ -92,9 +94,9 @@ describe('sales out documents', () => {
 describe('the three sales kinds', () => {
   it.each([
     // type, number letters, sends orderSource
-    ['202', /^XS\d{12}$/, true],
-    ['203', /^TH\d{12}$/, false],
-    ['201', /^BJ\d{12}$/, true],
+    ['202', /^XSCK\d{12}$/, true],
+    ['203', /^XSTH\d{12}$/, false],
+    ['201', /^XSBJ\d{12}$/, true],
   ])('type %s: saved under its own kind and letters, loaded for change, changed only as its own kind', async (type, number, withSource) => {
     const { svc, call } = signedIn()
     const body = doc({ type, saleDetailList: [{ goodsId: 'g1', saleIP: '12', saleSP: '2', itemQuantity: '1', scatteredQuantity: 0, remark: '' }] })

@@ -9,9 +9,9 @@ type Doc = Record<string, any>
 type Ctx = RouteCtx<DemoDb>
 const P = '/pd/api/q5app/'
 const SALE_OUT = 202
-// The sales kinds that share the save and the load, with the letters of their numbers.
-// (The seeded history numbers its own documents XSCK, XSTH and XSBJ, so these never meet them.)
-const SALES_KINDS: Record<string, { prefix: string }> = { 202: { prefix: 'XS' }, 203: { prefix: 'TH' }, 201: { prefix: 'BJ' } }
+// The sales kinds that share the save and the load, with the letters of their numbers: the same letters
+// as the seeded history, so one list never shows a kind under two numberings (the counter is shared).
+const SALES_KINDS: Record<string, { prefix: string }> = { 202: { prefix: 'XSCK' }, 203: { prefix: 'XSTH' }, 201: { prefix: 'XSBJ' } }
 
 const round4 = (v: number) => Math.round(v * 10000) / 10000
 const round2 = (v: number) => Math.round(v * 100) / 100

@@ -44,6 +44,19 @@ describe('transfer service', () => {
     expect((await call('GET', LOAD, { id })).data.detailList.map((l: { goodsId: string }) => l.goodsId)).toEqual(['g3'])
   })
 
+  it('numbers saved transfers on from the day\'s seeded ones: no gap, no number taken twice', async () => {
+    const { svc, call } = service()
+    await call('GET', '/server/api/transfer/main/page', { pageNum: '1', pageSize: '10', startDate: '', endDate: '' })
+    const a = (await call('POST', SAVE, {}, transfer())).data.transferNo as string
+    const b = (await call('POST', SAVE, {}, transfer())).data.transferNo as string
+    const day = a.slice(0, -4)
+    const seededToday = svc.db.documents.filter((d) => String(d.transferNo ?? '').startsWith(day)).length - 2
+    expect(Number(a.slice(-4))).toBe(seededToday + 1)
+    expect(b).toBe(day + String(seededToday + 2).padStart(4, '0'))
+    const all = svc.db.documents.map((d) => d.transferNo).filter(Boolean)
+    expect(new Set(all).size).toBe(all.length)
+  })
+
   it.each([
     ['the same warehouse twice', transfer({ inStorehouseId: 's4' }), SAME_WAREHOUSE],
     ['more than the out warehouse holds', transfer({ trDetList: [{ goodsId: 'g1', itemQuantity: 20, scatteredQuantity: 1, getIP: 1, getSP: 1 }] }), NOT_ENOUGH],

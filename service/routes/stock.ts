@@ -6,6 +6,7 @@ import { fail, num, ok, page } from '../types'
 import type { DemoDb } from '../seed/index'
 import type { SeedGoods } from '../seed/master'
 import { ensureHistorySeed } from './history'
+import { nextDocNo } from './docNumbers'
 import { COUNTED_ELSEWHERE, goodsPickArea, markCounted } from './goodsPick'
 
 type Doc = Record<string, any>
@@ -24,7 +25,6 @@ const round2 = (v: number) => Math.round(v * 100) / 100
 const round4 = (v: number) => Math.round(v * 10000) / 10000
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')
-const dayKey = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`
 const kindOf = (d: Doc) => num(d.sourceType ?? d.type)
 const isRecord = (v: unknown): v is Doc => !!v && typeof v === 'object' && !Array.isArray(v)
 /** A quantity as the service takes it: a finite number, not below 0. */
@@ -34,18 +34,13 @@ const quantity = (v: unknown): number | undefined => {
   return Number.isFinite(n) && n >= 0 ? n : undefined
 }
 
-interface StockArea { seq: Record<string, number>; next: number }
+interface StockArea { next: number }
 function area(db: DemoDb): StockArea {
-  if (!db.areas.stock) db.areas.stock = { seq: {}, next: 1 } satisfies StockArea
+  if (!db.areas.stock) db.areas.stock = { next: 1 } satisfies StockArea
   return db.areas.stock as StockArea
 }
-function nextNo(db: DemoDb, prefix: string): string {
-  const a = area(db)
-  const k = prefix + dayKey(new Date())
-  a.seq[k] = (a.seq[k] ?? 0) + 1
-  // Past the seeded documents of the same day.
-  return k + pad(a.seq[k]! + 50, 4)
-}
+// The demo's one counter: the day's next number after the seeded ones, not a jump to 51.
+const nextNo = (db: DemoDb, prefix: string): string => nextDocNo(db, prefix, Date.now())
 
 const goodsOf = (db: DemoDb, id: unknown): SeedGoods | undefined => db.goods.find((g) => g.id === text(id))
 const storeOf = (db: DemoDb, id: unknown) => db.storehouses.find((s) => s.id === text(id))

@@ -350,7 +350,7 @@ describe('sales out page: save', () => {
     const top = h.nav.getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/publicPage/billSuccess/billSuccess')
     expect(top.options).toEqual({ sourceType: '202', saleNo: saved.saleNo, id: String(saved.id) })
-    expect(saved.saleNo).toMatch(/^XS\d{8}\d{4}$/)
+    expect(saved.saleNo).toMatch(/^XSCK\d{8}\d{4}$/)
     expect(lines()).toBeUndefined()
     expect(h.storage.getStorageSync('outNoteTemp')).toMatchObject({ customerId: 'c1', storehouseId: 's1', remarks: '月底结' })
 
