@@ -9,6 +9,9 @@ import { WebSocketServer } from 'ws'
 import { createDemoService } from './core'
 import type { DemoRequest } from './types'
 
+// The seeded tenant keeps its days in its own zone, whatever zone the machine runs in.
+process.env.TZ ??= 'Asia/Shanghai'
+
 const here = path.dirname(fileURLToPath(import.meta.url))
 const API = /^\/(server|pd|sys\/api|mall|tms|fin|__demo)\//
 
