@@ -72,7 +72,6 @@ function mallSeed(db: Db): MallSeed {
   // (the order list opens on the first state and today's dates).
   const older = [1, 3, 2, 4, 5, 7, 2, 3, 1, 2, 5, 3, 2, 4, 7, 1, 2]
   const noticeStates: Record<string, number> = { 60: 3, 58: 7, 62: 1, 66: 1 }
-  const today = new Date(now).setHours(0, 0, 0, 0)
   for (let n = 40; n <= 68; n++) {
     const id = String(n)
     const notice = byId.get(id)
@@ -82,8 +81,9 @@ function mallSeed(db: Db): MallSeed {
     const emp = db.employees[n % 3]!
     // An order still awaiting its payment is not paid.
     const paid = status !== 1 && n % 3 !== 0
-    const ago = notice ? now - (68 - n) * 2 * hour : now - (57 - n) * 26 * hour
-    const createTime = notice && status === 1 ? Math.max(ago, today) : ago
+    // Minutes old, so they fall on the viewer's day whatever the service's time zone.
+    const createTime = notice && status === 1 ? now - (68 - n) * 60_000
+      : notice ? now - (68 - n) * 2 * hour : now - (57 - n) * 26 * hour
     orders.push({
       id, orderNo: notice?.orderNo ?? `SC${dayText(createTime).replace(/-/g, '')}${String(n).padStart(3, '0')}`, status, statusName: ORDER_STATES[status]!,
       khId: c.id, khName: c.name, address: c.address, recevier: c.linkman, phone: c.mobilePhone || '020-88886666',
