@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoService } from '../core'
 import { routes } from './index'
 import { messagesOf } from './messages'
@@ -13,6 +13,28 @@ function service() {
 }
 
 describe('demo mall orders', () => {
+  afterEach(() => { vi.useRealTimers() })
+
+  // The order list opens on the first state (awaiting payment), unpaid, unmatched and today's dates.
+  it.each(['2027-01-01T00:20:00', '2027-01-01T09:00:00', '2027-01-01T23:50:00'])('at %s the opening list of the day is not empty', async (at) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(at))
+    const { call } = service()
+    const dayStart = new Date(at).setHours(0, 0, 0, 0)
+    const r = await call('GET', '/mall/api/goods/orders/page', {
+      pageNum: '1', pageSize: '100', status: '1', payStatus: '0', checkStatus: '0',
+      dateStart: String(dayStart), dateEnd: String(dayStart + 86_399_999),
+    })
+    expect(r.data.list.length).toBeGreaterThan(0)
+  })
+
+  it('no order awaiting its payment is shown as paid', () => {
+    const { svc } = service()
+    const waiting = mallData(svc.db).orders.filter((o) => o.status === 1)
+    expect(waiting.length).toBeGreaterThan(0)
+    expect(waiting.filter((o) => o.payStatus !== 0).map((o) => o.id)).toEqual([])
+  })
+
   it('every notice opens an order of its own number', async () => {
     const { svc, call } = service()
     for (const m of messagesOf(svc.db).filter((x) => x.relevanceUrl)) {

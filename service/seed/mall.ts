@@ -68,9 +68,10 @@ function mallSeed(db: Db): MallSeed {
   }))
   const orders: MallOrder[] = []
   const lines: MallLine[] = []
-  // States of the older orders; the notice orders mostly await their audit.
+  // States of the older orders; the notice orders mostly await their audit, two of today's their payment
+  // (the order list opens on the first state and today's dates).
   const older = [1, 3, 2, 4, 5, 7, 2, 3, 1, 2, 5, 3, 2, 4, 7, 1, 2]
-  const noticeStates: Record<string, number> = { 60: 3, 58: 7 }
+  const noticeStates: Record<string, number> = { 60: 3, 58: 7, 62: 1, 66: 1 }
   for (let n = 40; n <= 68; n++) {
     const id = String(n)
     const notice = byId.get(id)
@@ -78,8 +79,11 @@ function mallSeed(db: Db): MallSeed {
     const status = notice ? noticeStates[id] ?? 2 : older[n - 40]!
     const store = db.storehouses[n % 2]!
     const emp = db.employees[n % 3]!
-    const paid = n % 3 !== 0
-    const createTime = notice ? now - (68 - n) * 2 * hour : now - (57 - n) * 26 * hour
+    // An order still awaiting its payment is not paid.
+    const paid = status !== 1 && n % 3 !== 0
+    // Minutes old, so they fall on the viewer's day whatever the service's time zone.
+    const createTime = notice && status === 1 ? now - (68 - n) * 60_000
+      : notice ? now - (68 - n) * 2 * hour : now - (57 - n) * 26 * hour
     orders.push({
       id, orderNo: notice?.orderNo ?? `SC${dayText(createTime).replace(/-/g, '')}${String(n).padStart(3, '0')}`, status, statusName: ORDER_STATES[status]!,
       khId: c.id, khName: c.name, address: c.address, recevier: c.linkman, phone: c.mobilePhone || '020-88886666',

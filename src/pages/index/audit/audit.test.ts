@@ -87,6 +87,9 @@ describe('member audit', () => {
     q('.ps-cancel')!.click()
     await h.flush()
     expect(q('[data-test="store"]')!.textContent).toContain('总仓')
+    // Only what was confirmed reads as a value; the rest is greyed as a hint.
+    const hinted = () => ['priceMode', 'store', 'group', 'type'].filter((r) => q(`[data-test="${r}"] .ma-val`)!.classList.contains('ph'))
+    expect(hinted()).toEqual(['store', 'group', 'type'])
     q('[data-test="ok"]')!.click()
     await h.flush()
     expect(h.ui.lastToast()?.title).toBe('请选择仓库')

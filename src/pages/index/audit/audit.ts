@@ -103,6 +103,8 @@ export function useMemberAudit() {
     s[SOURCES[kind].into] = e[SOURCES[kind].take]
   }
   const shownName = (kind: ListKind) => readText(s.lists[kind][s.index[kind]]?.name) ?? ''
+  /** Nothing taken for this field yet: its text is only a hint. */
+  const unset = (kind: ListKind) => !chosen(s[SOURCES[kind].into])
 
   function chooseCustomer() {
     navigateTo(CUSTOMER_PICKER, {
@@ -150,5 +152,5 @@ export function useMemberAudit() {
   /** However the popup goes, the lists start over; the choices stay until the next "审核". */
   const onHide = () => { s.popup = false; resetLists() }
 
-  return { s, GetAll, Tocheck, openPicker, confirmPick, shownName, chooseCustomer, queding, quxiao, onHide }
+  return { s, GetAll, Tocheck, openPicker, confirmPick, shownName, unset, chooseCustomer, queding, quxiao, onHide }
 }
