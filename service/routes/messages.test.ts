@@ -28,7 +28,10 @@ describe('mall-order messages', () => {
     const { data } = await list({ pageNum: '1', pageSize: '1', typeId: '11' })
     const m = data.list[0]
     const pieces = m.messageContent.replace(/<[^>]+>/g, ',').split(',').filter(Boolean)
-    expect(pieces).toEqual(['华联超市', '单号：SC20261201012', '金额：￥1280.00'])
+    expect(pieces).toHaveLength(3)
+    expect(pieces[0]).toBe('华联超市')
+    expect(pieces[1]).toMatch(/^单号：SC\d{11}$/)
+    expect(pieces[2]).toMatch(/^金额：￥\d+\.\d{2}$/)
     expect(m.relevanceUrl).toMatch(/^\d+$/)
   })
 

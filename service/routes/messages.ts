@@ -1,5 +1,7 @@
 import type { Route } from '../types'
 import { ok, page } from '../types'
+import type { DemoDb } from '../seed/index'
+import { mallData } from '../seed/mall'
 
 /** A service message about a new online-mall order. */
 export interface OrderMessage {
@@ -51,13 +53,19 @@ export function messagesOf(db: Db): OrderMessage[] {
   return (db.areas.messages ??= seedMessages())
 }
 
+/** The messages as listed: after the mall orders they announce exist, so the two agree. */
+function listedMessages(db: Db): OrderMessage[] {
+  mallData(db as DemoDb)
+  return messagesOf(db)
+}
+
 export const messagesRoutes: Route[] = [
   {
     method: 'GET',
     path: '/sys/api/tenement/messageDetail/page',
     handle: ({ db, query }) => {
       const typeId = query.typeId === undefined || query.typeId === '' ? undefined : Number(query.typeId)
-      const rows = messagesOf(db)
+      const rows = listedMessages(db)
         .filter((m) => typeId === undefined || m.typeId === typeId)
         .sort((a, b) => b.messageTime - a.messageTime)
       return ok(page(rows, query))

@@ -85,7 +85,7 @@ function mallSeed(db: Db): MallSeed {
     const createTime = notice && status === 1 ? now - (68 - n) * 60_000
       : notice ? now - (68 - n) * 2 * hour : now - (57 - n) * 26 * hour
     orders.push({
-      id, orderNo: notice?.orderNo ?? `SC${dayText(createTime).replace(/-/g, '')}${String(n).padStart(3, '0')}`, status, statusName: ORDER_STATES[status]!,
+      id, orderNo: `SC${dayText(createTime).replace(/-/g, '')}${String(n).padStart(3, '0')}`, status, statusName: ORDER_STATES[status]!,
       khId: c.id, khName: c.name, address: c.address, recevier: c.linkman, phone: c.mobilePhone || '020-88886666',
       saleNo: status >= 3 && status !== 7 ? `XS${dayText(createTime).replace(/-/g, '')}${String(n).padStart(3, '0')}` : '',
       deliverDate: dayText(createTime + 24 * hour),
@@ -118,6 +118,14 @@ function mallSeed(db: Db): MallSeed {
       line.totalMoney = lineTotal(line)
       lines.push(line)
     }
+  }
+  // Each notice announces its order as it stands: the order's amount and time.
+  for (const m of notices) {
+    const o = orders.find((x) => x.id === m.relevanceUrl)
+    if (!o) continue
+    const amount = lines.filter((l) => l.orderId === o.id && l.delflag === 1).reduce((t, l) => t + Number(l.totalMoney), 0).toFixed(2)
+    m.messageContent = `<span>${o.khName}</span><span>单号：${o.orderNo}</span><span>金额：￥${amount}</span>`
+    m.messageTime = o.createTime
   }
   const members: MemberApply[] = [
     ['鑫隆便利店', 0, '刘强', '13911110001'], ['乐购生活超市', 0, '陈丽', '13911110002'], ['四季果园', 1, '王芳', '13911110003'],

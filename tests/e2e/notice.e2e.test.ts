@@ -17,9 +17,16 @@ describe('notices and the phone-number road', () => {
     await expect.poll(() => rows.count()).toBe(10)
     expect(await rows.first().innerText()).toContain('您有一个新的商城订单')
     await shot('notice.png')
+    const orderNo = await rows.nth(1).locator('.nt-no').innerText()
+    const amount = await rows.nth(1).locator('.nt-amount').innerText()
     await rows.nth(1).click()
     await atRoute(e, 'pages/index/orderProcessing/children/edit/edit')
-    expect(await e.page.evaluate(() => location.hash)).toBe('#/pages/index/orderProcessing/children/edit/edit?orderId=67')
+    const id = /orderId=(\d+)$/.exec(await e.page.evaluate(() => location.hash))?.[1]
+    const order = e.svc.db.areas.mall.orders.find((o: { id: string }) => o.id === id)
+    // The notice announces the order it opens, with its number and amount.
+    expect(order.orderNo).toBe(orderNo)
+    await expect.poll(() => top().innerText()).toContain(orderNo)
+    expect(amount).toMatch(/^金额：￥\d+\.\d{2}$/)
   })
 
   it('a new user signs in by phone number with the demo code', async () => {

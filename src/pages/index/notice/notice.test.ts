@@ -36,7 +36,7 @@ describe('notice page', () => {
     expect(rows()).toHaveLength(10)
     expect(rows()[0]!.textContent).toContain('您有一个新的商城订单')
     expect(rows()[0]!.querySelector('.nt-name')!.textContent).toBe('华联超市')
-    expect(orderNos()[0]).toBe('SC20261201012')
+    expect(orderNos()[0]).toMatch(/^SC\d{8}068$/)
     await bottom()
     expect(rows()).toHaveLength(12)
     await bottom()

@@ -80,7 +80,7 @@ describe('order edit page', () => {
     expect(h.service.requests('orders/all/57')[0]!.query).toEqual({ 0: '57' })
     expect(h.service.requests('dictionnary/list')[0]!.query).toEqual({ dictionaryTypeId: '7' })
     expect(h.service.requests('listByPcodeAndCode')[0]!.query).toEqual({ pcode: 'webconfig', code: 'deductStock' })
-    expect(h.top().textContent).toContain('SC20261201001')
+    expect(h.top().textContent).toMatch(/SC\d{8}057/)
     expect(lines().length).toBeGreaterThan(1)
   })
 
