@@ -85,5 +85,9 @@ export function readLines(key: string): GoodsLine[] {
 }
 
 export function writeLines(key: string, lines: readonly GoodsLine[]): void {
-  storage.setStorageSync(key, toRaw(lines).map((l) => toRaw(l)))
+  const plain = toRaw(lines).map((l) => toRaw(l))
+  // A tap stores the cart as often as twice, the first time mostly as it already is; a
+  // storage write costs far more than reading the text back.
+  if (JSON.stringify(storage.getStorageSync(key)) === JSON.stringify(plain)) return
+  storage.setStorageSync(key, plain)
 }

@@ -216,7 +216,10 @@ export function pickerCart(state: PickerState, change: { list: QuantityChange; c
 
   /** The cart with the listed rows that have a quantity; none such: undefined. */
   function joinChosen(): GoodsLine[] | undefined {
-    const chosen = state.commoditList.filter((r) => num(r.itemQuantity) > 0 || num(r.scatteredQuantity) > 0)
+    // Read through the plain rows: a tap walks a thousand of them, twice.
+    const rows = state.commoditList
+    const chosen: GoodsLine[] = []
+    toRaw(rows).forEach((r, i) => { if (num(r.itemQuantity) > 0 || num(r.scatteredQuantity) > 0) chosen.push(rows[i]!) })
     if (!chosen.length) return undefined
     for (const r of chosen) if (!r.picture) r.picture = PHOTO
     return mergeByGoods(state.shopList, chosen)
