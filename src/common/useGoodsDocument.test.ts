@@ -158,7 +158,7 @@ describe('kind hooks', () => {
     })
     await h.flush()
     // openWith picked 华联超市 after the load.
-    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
+    expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
     expect(h.storage.getStorageSync('kept')).toEqual({ customerId: 'c1', customerName: '华联超市' })
   })
 
@@ -166,7 +166,7 @@ describe('kind hooks', () => {
     await openWith({ refreshHeader: (hd) => ({ ...hd, customerId: '', customerName: '', remarks: '' }) })
     h.ui.modalAnswers = [true]
     await tap('[data-act="clear"]')
-    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['', '总仓', ''])
+    expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['', '总仓', ''])
   })
 
   it('a delayed bill-success opens after its wait, the save lock held till then', async () => {

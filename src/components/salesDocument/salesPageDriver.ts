@@ -60,6 +60,6 @@ export function salesPageDriver(harness: () => Harness) {
     await h().flush()
   }
   /** The header fields as shown: customer, warehouse, remark. */
-  const header = () => qa('.on-input').map((i) => (i as HTMLInputElement).value)
+  const header = () => qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)
   return { q, qa, tap, pageData, answerGoods, pick, typeSearch, scan, edit, setRemark, tripAway, header }
 }

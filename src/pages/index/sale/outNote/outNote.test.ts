@@ -49,7 +49,7 @@ describe('sales out page: header', () => {
     remark.dispatchEvent(new Event('change'))
     await h.flush()
     expect(h.storage.getStorageSync('outNoteTemp')).toEqual({ customerId: 'c1', customerName: '华联超市', warehouse: '总仓', storehouseId: 's1', remarks: '下午送 <b>&#' })
-    const shown = qa('.on-input').map((i) => (i as HTMLInputElement).value)
+    const shown = qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)
     expect(shown).toEqual(['华联超市', '总仓', '下午送 <b>&#'])
   })
 
@@ -57,7 +57,7 @@ describe('sales out page: header', () => {
     ['a typed search', async () => typeSearch('牛肉')],
     ['a scan', async () => scan(CODE)],
     ['the add icon', async () => tap('[data-act="add"]')],
-    ['the "添加商品" text', async () => tap('.on-add-text')],
+    ['the "添加商品" text', async () => tap('.doc-add-text')],
   ])('%s asks for the customer first, then the warehouse, and does nothing else', async (_, act) => {
     await openPage({ header: false })
     await act()
@@ -100,7 +100,7 @@ describe('sales out page: header', () => {
         x.storage.setStorageSync('saleBillId', { id: 'sale-1' })
       },
     })
-    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(shown)
+    expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(shown)
     expect(qa('[data-line]')).toHaveLength(0)
     expect(q('.on-foot')).toBeNull()
     expect(h.service.requests('sale/getSaleIdData')).toEqual([])
@@ -357,7 +357,7 @@ describe('sales out page: save', () => {
     // "继续开单": back on the page with the kept header and no lines.
     h.nav.navigateBack()
     await h.flush()
-    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', '月底结'])
+    expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', '月底结'])
     expect(qa('[data-line]')).toHaveLength(0)
     expect(q('.on-foot')).toBeNull()
   })
@@ -436,12 +436,12 @@ describe('sales out page: changing a saved document', () => {
     await tripAway()
     expect(h.storage.getStorageSync('saleBillId')).toBeUndefined()
     expect(h.service.requests('sale/getSaleIdData')[0]!.query).toEqual({ id: String(doc.id) })
-    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
+    expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
     expect(lines()).toMatchObject([{ id: 'g1', scatteredQuantity: 1, amount: '2.0000' }])
     expect(h.storage.getStorageSync('outNoteTemp')).toMatchObject({ customerId: 'c2', customerName: '好又多便利店' })
 
     await tripAway()
-    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)[0]).toBe('华联超市')
+    expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)[0]).toBe('华联超市')
     await edit(0, 'numberSP', '5')
     await tap('.on-save')
     expect(h.service.requests('sale', 'POST').at(-1)!.body).toMatchObject({ id: doc.id, customerId: 'c1', saleDetailList: [{ goodsId: 'g1', scatteredQuantity: '5' }] })
@@ -459,7 +459,7 @@ describe('sales out page: changing a saved document', () => {
     await new Promise((r) => setTimeout(r, 60))
     await h.flush()
     expect(qa('[data-line]')).toHaveLength(0)
-    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
+    expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
   })
 
   it('a refused load leaves what the show step restored', async () => {
@@ -472,7 +472,7 @@ describe('sales out page: changing a saved document', () => {
     })
     expect(h.service.requests('sale/getSaleIdData')).toHaveLength(1)
     expect(toastTitles()).toEqual([])
-    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
+    expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
   })
 })
 
@@ -498,7 +498,7 @@ describe('sales out page: clearing', () => {
     expect(lines()).toBeUndefined()
     expect(h.storage.getStorageSync('outNoteTemp')).toBeUndefined()
     await tripAway()
-    expect(qa('.on-input').map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
+    expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
     // a later remark does not bring the old header back
     const remark = q<HTMLInputElement>('[data-field="remark"]')!
     remark.value = '新单'
