@@ -7,6 +7,7 @@ import { runtime } from '@/platform/runtime'
 import { storage, isRecord } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { ab2str, proofNum, proofStr, receiptText, writePieces, type PrintData } from './receipt'
+import { storedText } from './values'
 
 export { ab2str, proofStr, proofNum }
 export type { PrintData }
@@ -59,6 +60,13 @@ function askToPrint(): Promise<boolean> {
     .then((r) => r.confirm)
 }
 
+/** The paired printer as stored, or undefined. */
+export function pairedPrinter(): { deviceId: string; name: string } | undefined {
+  const deviceId = storedText('deviceId')
+  if (!deviceId) return undefined
+  return { deviceId, name: storedText('deviceName') ?? '' }
+}
+
 /** Restarts the adapter, which also drops a connection left by the last job. */
 async function blueInit(): Promise<void> {
   try { await bluetooth.closeAdapter() } catch (err) { noIcon(adapterFailText(err)); throw new JobEnd() }
@@ -67,8 +75,7 @@ async function blueInit(): Promise<void> {
 
 /** Confirms and connects; gives the printer's device id. */
 async function connectPrinter(): Promise<string> {
-  const stored = storage.getStorageSync('deviceId')
-  const deviceId = typeof stored === 'string' ? stored : typeof stored === 'number' ? String(stored) : ''
+  const deviceId = pairedPrinter()?.deviceId
   if (!deviceId) { noIcon('未配对设备，请前往打印设置配对'); throw new JobEnd() }
   if (!(await askToPrint())) throw new JobEnd()
   ui.showLoading({ title: '连接中...', mask: true })

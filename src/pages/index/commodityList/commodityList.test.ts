@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { recordRedraws } from '@/testing/redraws'
-import {
-  goodsRequest, kindOf, mergeByGoods, pageOfReply, prepareRow, type Source,
-} from './commodityList'
+import { goodsRequest } from './commodityList'
+import { kindOf, mergeByGoods, prepareRow, type Source } from '@/common/goodsPickRows'
+import { pageOfReply } from '@/common/goodsPicker'
 
 const PICKER = '/pages/index/commodityList/commodityList'
 const SALES_OUT = '/pages/index/sale/outNote/outNote'

@@ -10,10 +10,10 @@ import { previewPhoto as preview } from '@/common/listHelpers'
 import { goodsKey, num, type GoodsLine } from '@/common/goodsLine'
 import { isRecord } from '@/common/values'
 import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
+import { NO_BARCODE, PAGE_SIZE, PHOTO, mergeByGoods, readLines, writeLines, type Side } from '@/common/goodsPickRows'
 import {
-  NO_BARCODE, PAGE_SIZE, PHOTO, goodsPages, mergeByGoods, pageOfReply, pickerCart, quantityOf, readLines,
-  splitSearchText, writeLines, type SearchBarHandle, type Side,
-} from '../commodityList/commodityList'
+  goodsPages, pageOfReply, pickerCart, quantityOf, splitSearchText, type SearchBarHandle,
+} from '@/common/goodsPicker'
 
 export const COUNT_KEY = 'countShopList'
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import { adapterFailText, blueUnsearch, NO_BLUETOOTH_HERE } from '@/common/BluetPrint'
+import { adapterFailText, blueUnsearch, NO_BLUETOOTH_HERE, pairedPrinter } from '@/common/BluetPrint'
 import { bluetooth, type BleDevice } from '@/platform/bluetooth'
 import { navigateBack, onLoad, onUnload } from '@/platform/nav'
 import { storage } from '@/platform/storage'
@@ -11,15 +11,6 @@ export const MAX_RESTARTS = 3
 
 export interface FoundDevice { deviceId: string; name: string }
 export interface PdaDevice extends FoundDevice { services: unknown[] }
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** The paired printer as stored, or undefined. */
-export function pairedPrinter(): { deviceId: string; name: string } | undefined {
-  const deviceId = text(storage.getStorageSync('deviceId'))
-  if (!deviceId) return undefined
-  return { deviceId, name: text(storage.getStorageSync('deviceName')) }
-}
 
 export function useBluePrint() {
   const state = reactive({
