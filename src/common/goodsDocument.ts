@@ -46,6 +46,16 @@ export const lineAmountOf = (l: Line, rules: LineRules, roundPrices = false): st
 
 export type NumField = 'priceIP' | 'numberIP' | 'priceSP' | 'numberSP'
 
+/** A number field of a line card: its label, the line key it shows and what a missing value shows. */
+export interface CardField { field: NumField; label: string; key: keyof Line; missing: unknown }
+/** The priced lines' four fields: piece price and count, loose-unit price and count. */
+export const PRICED_FIELDS: readonly CardField[] = [
+  { field: 'priceIP', label: '件价', key: 'saleIP', missing: 0 },
+  { field: 'numberIP', label: '件数', key: 'itemQuantity', missing: '' },
+  { field: 'priceSP', label: '散价', key: 'saleSP', missing: 0 },
+  { field: 'numberSP', label: '散数', key: 'scatteredQuantity', missing: '' },
+]
+
 /**
  * A field's value once it is left: the rule's result, and no half-typed number stays behind
  * ("3." commits 3, a lone "-" commits 0).
