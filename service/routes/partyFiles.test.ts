@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoService } from '../core'
+import { signedInService } from '../testing'
 
-function service() {
-  const svc = createDemoService()
-  const user = svc.db.users[0]!
-  svc.db.sessions.set('t', { token: 't', userId: user.id, tenantCode: user.tenantCode })
-  const call = async (method: string, path: string, query: Record<string, string> = {}, body?: unknown) =>
-    (await svc.handle({ method, path, query, headers: { 'x-token': 't' }, body })).body as { meta: { success: boolean; message: string }; data: any }
-  return { svc, call }
-}
+const service = signedInService
 
 describe('customer and supplier files service', () => {
   it('a customer change lands in the files and in the pickers\' category; its list shows it', async () => {

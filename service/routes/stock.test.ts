@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { createDemoService } from '../core'
+import { signedInService } from '../testing'
 import { COUNTED_ELSEWHERE } from './goodsPick'
 import { NOT_ENOUGH, SAME_WAREHOUSE } from './stock'
 
-function service() {
-  const svc = createDemoService()
-  const user = svc.db.users[0]!
-  svc.db.sessions.set('t', { token: 't', userId: user.id, tenantCode: user.tenantCode })
-  const call = async (method: string, path: string, query: Record<string, string> = {}, body?: unknown) =>
-    (await svc.handle({ method, path, query, headers: { 'x-token': 't' }, body })).body as { meta: { success: boolean; message: string }; data: any }
-  return { svc, call }
-}
+const service = signedInService
 
 const SAVE = '/pd/api/common//transfer/main'
 const LOAD = '/pd/api/common//transfer/getAllData'
