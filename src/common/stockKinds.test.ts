@@ -154,9 +154,10 @@ describe('a save whose answer was lost', () => {
     expect(docsOf(k)).toHaveLength(before)
     expect(q<HTMLButtonElement>(k.submit)!.disabled).toBe(false)
     // The next tap looks again and, finding nothing, sends.
+    vi.useFakeTimers()
     await tap(k.submit)
-    await new Promise((r) => setTimeout(r, 1100))
-    await h.flush()
+    await k.afterSave()
+    expect(top().route).toBe(BILL_SUCCESS)
     expect(saves(k)).toHaveLength(2)
     expect(docsOf(k)).toHaveLength(before + 1)
   })

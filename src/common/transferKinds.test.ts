@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  loadedTransferLines, lookupQuery, transferCandidate, NOT_ENOUGH, sameWarehouse, stockMessage, transferBody, transferDetails, PHOTO,
+  isSavedTransfer, loadedTransferLines, lookupQuery, transferCandidate, NOT_ENOUGH, sameWarehouse, stockMessage, transferBody, transferDetails, PHOTO,
   type TransferDocHeader, type TransferLine,
 } from './transferKinds'
 
@@ -79,5 +79,26 @@ describe('transfer rules', () => {
     ])
     expect(body).toMatchObject({ operatorId: 'e3', operatorName: '王仓管', salesmanId: 0, organizationName: '', trDetList: [], id: -1 })
     expect(transferBody(h, 'transfer-3', []).id).toBe('transfer-3')
+  })
+})
+
+describe('the transfer an unsure save stored', () => {
+  const h: TransferDocHeader = {
+    OutEntrepotName: '一号仓', OutEntrepotNameId: 's4', inEntrepotName: '二号仓', inEntrepotNameId: 's5',
+    handleName: '', handleNameId: 0, businessName: '', businessNameId: 0, remark: '', organizationId: 0,
+  }
+  // 2 × 9.6 + 3 × 1.6 = 24
+  const body = transferBody(h, '', [{ id: 'g1', saleIP: 9.6, saleSP: 1.6, itemQuantity: 2, scatteredQuantity: 3 }])
+  const row = { outStorehouseId: 's4', inStorehouseId: 's5', totalAmount: 24, fillDate: 5000 }
+  it.each([
+    ['the same warehouses and total, saved since the first tap', {}, true],
+    ['saved before the first tap', { fillDate: 3999 }, false],
+    ['another out warehouse', { outStorehouseId: 's1' }, false],
+    ['the warehouses the other way round', { outStorehouseId: 's5', inStorehouseId: 's4' }, false],
+    ['another total', { totalAmount: 24.5 }, false],
+    ['no total', { totalAmount: 'x' }, false],
+    ['no time', { fillDate: undefined }, false],
+  ])('%s: %s', (_, change, found) => {
+    expect(isSavedTransfer({ ...row, ...change }, body, 4000)).toBe(found)
   })
 })
