@@ -8,6 +8,7 @@ import { isRecord } from '@/platform/storage'
 import { goodsKey, num, toFixed4 } from './goodsLine'
 import { readId, readPicture, readText } from './values'
 import { PHOTO, wire, type Line } from './goodsDocument'
+import { runChain, type Stop } from './lineChain'
 
 export type PurchaseKind = 101 | 102 | 103
 export const SAVE_FALLBACK = '保存失败,请重试'
@@ -171,21 +172,20 @@ export function createPurchaseSave(kind: PurchaseKind) {
   }
 
   /** Adds the lines not yet added to the document, one after the other; false when one is refused. */
-  async function addChain(p: Progress, docId: string | number, req: SaveRequest, changing: boolean, lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
-    for (const line of lines) {
-      if (stop.now) return false
+  async function addChain(p: Progress, docId: string | number, req: SaveRequest, changing: boolean, lines: readonly PurchaseLine[], stop: Stop): Promise<boolean> {
+    return runChain(lines, stop, async (line) => {
       const key = goodsKey(line)
-      if (p.added.has(key)) continue
+      if (p.added.has(key)) return true
       const body = record(line, req, changing)
       const sent = JSON.stringify(body)
       const res = await step(() => post(`api/purchase/${encodeURIComponent(docId)}/detail`, body, 1), true, () => { p.unsure = { key, sent } })
-      if (!res) { stop.now = true; return false }
+      if (!res) return false
       const lineId = isRecord(res.data) && isPathId(res.data.id) ? String(res.data.id) : undefined
       p.added.set(key, { sent, lineId })
       const no = isRecord(res.data) ? readText(res.data.purchaseNo) : undefined
       if (no !== undefined) p.purchaseNo = no
-    }
-    return true
+      return true
+    })
   }
 
   const record = (line: PurchaseLine, req: SaveRequest, changing: boolean) =>
@@ -238,18 +238,14 @@ export function createPurchaseSave(kind: PurchaseKind) {
     return true
   }
 
-  async function updateChain(lines: readonly PurchaseLine[], stop: { now: boolean }): Promise<boolean> {
-    for (const line of lines) {
-      if (stop.now) return false
+  async function updateChain(lines: readonly PurchaseLine[], stop: Stop): Promise<boolean> {
+    return runChain(lines, stop, async (line) => {
       if (!isPathId(line.id)) {
         ui.showToast({ title: SAVE_FALLBACK, icon: 'none', duration: 1000 })
-        stop.now = true
         return false
       }
-      const res = await step(() => post(`api/purchase/detail/${encodeURIComponent(line.id as string)}${updateLineQuery(line)}`, {}, 1))
-      if (!res) { stop.now = true; return false }
-    }
-    return true
+      return !!(await step(() => post(`api/purchase/detail/${encodeURIComponent(line.id as string)}${updateLineQuery(line)}`, {}, 1)))
+    })
   }
 
   async function header(p: Progress, docId: string | number, req: SaveRequest, stop: { now: boolean }): Promise<boolean> {

@@ -72,3 +72,19 @@ export function createUnsureSave(now: () => number = Date.now): UnsureSave {
     reset() { since = undefined },
   }
 }
+
+const localMidnight = (ms: number) => { const d = new Date(ms); return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() }
+
+/**
+ * The day bounds of a look-up list: from the day of the first tap through today, as the
+ * lists take them (each bound a local midnight, the end naming its whole day).
+ */
+export function sinceDays(since: number, now: number = Date.now()): { startDate: number; endDate: number } {
+  return { startDate: localMidnight(since), endDate: localMidnight(now) }
+}
+
+/** A time a found document carries (milliseconds, as a number or text); undefined when it has none. */
+export function savedAt(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
+  return Number.isFinite(n) ? n : undefined
+}

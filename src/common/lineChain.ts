@@ -1,0 +1,24 @@
+// Line saves of a document sent one after the other, in chains that may run side by side
+// (kept lines beside added ones). One refused step stops every chain that shares its stop
+// before its next line, so a road never goes on past a refusal.
+
+export interface Stop { now: boolean }
+
+/**
+ * Runs `step` for each item in turn, each once the previous one answered. A step that
+ * resolves false stops this chain and every chain sharing `stop`; resolves true when
+ * every item went through.
+ */
+export async function runChain<T>(items: readonly T[], stop: Stop, step: (item: T) => Promise<boolean>): Promise<boolean> {
+  for (const item of items) {
+    if (stop.now) return false
+    if (!(await step(item))) { stop.now = true; return false }
+  }
+  return true
+}
+
+/** Chains side by side under one stop; ends when all have ended, true when every one went through. */
+export async function runChains(chains: readonly ((stop: Stop) => Promise<boolean>)[], stop: Stop = { now: false }): Promise<boolean> {
+  const done = await Promise.all(chains.map((c) => c(stop)))
+  return done.every(Boolean)
+}
