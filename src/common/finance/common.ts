@@ -161,9 +161,9 @@ export function keyed<T extends Rec>(row: T): T {
 export const keyedAll = <T extends Rec>(rows: T[]): T[] => rows.map(keyed)
 export const rowByKey = (rows: Rec[], key: unknown): Rec | undefined => (key ? rows.find((r) => r[ROW_KEY] === key) : undefined)
 
-/** The newest documents of a kind, narrowed by `keyword`; a refused answer fails the look-up. */
-export async function newestDocs(kind: string, keyword: string): Promise<Rec[]> {
-  const res = await financeApi.billPage({ kind, pageNum: 1, pageSize: 20, keyword })
+/** The newest documents of a kind; a refused answer fails the look-up. */
+export async function newestDocs(kind: string): Promise<Rec[]> {
+  const res = await financeApi.billPage({ kind, pageNum: 1, pageSize: 50, keyword: '' })
   if (!res.meta.success) throw new Error('look-up refused')
   return rowsOf(isRecord(res.data) ? res.data.list : undefined)
 }

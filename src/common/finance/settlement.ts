@@ -588,7 +588,7 @@ export function useSettlement(kind: SettlementKind) {
   // Requests of the tries whose answer was lost: any of them may have been stored.
   let lostTries: Rec[] = []
   async function findSaved(since: number): Promise<{ row: Rec; req: Rec } | undefined> {
-    const rows = await newestDocs(kind.key, state.counterpartName)
+    const rows = await newestDocs(kind.key)
     for (const row of rows) {
       if (!storedSince(row, since) || !hasId(row.id)) continue
       const req = lostTries.find((t) => kind.isSaved(row, t))

@@ -329,7 +329,7 @@ export function useVoucher(kind: VoucherKind) {
   let lostTries: Rec[] = []
   /** The stored document of a lost try and that try, when the newest documents of the kind hold one. */
   async function findSaved(since: number): Promise<{ row: Rec; req: Rec } | undefined> {
-    const rows = await newestDocs(kind.key, h.customerName)
+    const rows = await newestDocs(kind.key)
     for (const row of rows) {
       if (!storedSince(row, since) || !hasId(row.id)) continue
       const req = lostTries.find((t) => kind.isSaved(row, t))
