@@ -59,8 +59,22 @@ function openBills(db: DemoDb, side: 'sale' | 'purchase', q: Record<string, stri
 function voucherTotal(d: FinanceDoc) { return Math.round(d.lines.reduce((s, l) => s + l.amount, 0) * 1000) / 1000 }
 function accountTotal(d: FinanceDoc) { return Math.round(d.accounts.reduce((s, a) => s + a.amount, 0) * 1000) / 1000 }
 
+// When a document was first stored by this run: lists tell it, so an app can find a save whose answer it lost.
+const storedAt = new WeakMap<FinanceDoc, number>()
+function store(f: ReturnType<typeof financeData>, d: FinanceDoc) {
+  if (f.docs.includes(d)) return
+  storedAt.set(d, Date.now())
+  f.docs.push(d)
+}
+
 /** A list row of a document, in the fields its list and entry page read. */
 function listRow(db: DemoDb, d: FinanceDoc): Row {
+  const row = listFields(db, d)
+  const at = storedAt.get(d)
+  return at === undefined ? row : { ...row, createTime: at }
+}
+
+function listFields(db: DemoDb, d: FinanceDoc): Row {
   const n = names(db)
   const jsName = n.employee.get(d.jsId)?.name ?? ''
   const fsName = n.method.get(d.fsId)?.name ?? ''
@@ -162,7 +176,7 @@ export const financeRoutes: Route<DemoDb>[] = [
       id: r.id ? num(r.id) : f.nextLine++, asId: r.asId, allId: r.allId, kmName: text(r.kmName), tagId: r.tagId ?? '',
       labelName: text(db.labels.find((l) => sameId(r.tagId, l.id))?.labelName), amount: num(r.amount), remarks: text(r.remarks),
     }))
-    if (!f.docs.includes(d)) f.docs.push(d)
+    store(f, d)
     return ok({ av: { id: d.id, oddCode: d.oddCode, absTract: d.abstract } })
   }),
   ...(['collection', 'payment'] as const).flatMap((kind) => {
@@ -222,7 +236,7 @@ export const financeRoutes: Route<DemoDb>[] = [
       name: subjects.get(String(a.asId))?.name ?? '', amount: num(a.amount), remarks: text(a.remarks),
     }))
     d.writeOffs = c.offs
-    if (!f.docs.includes(d)) f.docs.push(d)
+    store(f, d)
     return ok({ av: { id: d.id, oddCode: d.oddCode } })
   }),
   get('billPage', ({ db, query }) => {

@@ -6,6 +6,7 @@ import { get, del, endRoad, refusalText, type ApiReply } from '@/api'
 import { asPage, holdBack, onUnload, usePageEntry } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 import { isRecord, readId, readText } from './values'
+import { createUnsureSave, type LookUp } from './unsureSave'
 
 /** Customer price modes: the text of mode n is at place n - 1. */
 export const CUSTOMER_PRICE_MODES = ['售价1', '售价2', '售价3', '售价4', '售价5', '配送价', '零售价', '会员价', '面价', '最新进价'] as const
@@ -120,8 +121,26 @@ export interface SavePlan {
   /** Masked indicator while the request is out. */
   loading?: string
   codes?: Record<string, string>
+  /**
+   * For a record that a retry could create twice: finds the one an earlier try whose answer was
+   * lost may have stored; found, it is taken as saved.
+   */
+  lookUp?: LookUp<Record<string, unknown>>
   /** The accepted answer; true keeps the save locked (the page is about to leave). */
-  accepted(reply: ApiReply): boolean | void
+  accepted(reply: ApiReply): boolean | void | Promise<boolean | void>
+}
+
+/**
+ * The newest rows of a file list (`path`, paged, searched by `keyWord`) for finding a record an
+ * unsure save may have stored: the one with the same code and name. A refusal fails the look-up.
+ */
+export function findFiled(path: string, f: { code: string; name: string }): LookUp<Record<string, unknown>> {
+  return async () => {
+    const r = await get(path, { pageNum: 1, pageSize: 20, keyWord: f.code }, 1)
+    if (!r.meta.success) throw new Error('look-up refused')
+    const rows = isRecord(r.data) && Array.isArray(r.data.list) ? r.data.list.filter(isRecord) : []
+    return rows.find((row) => formText(row.code) === f.code && formText(row.name) === f.name)
+  }
 }
 
 /** A page's delayed steps: run as that page's code, and dropped when it leaves the stack. */
@@ -142,6 +161,7 @@ export function usePageTimers() {
 export function useSaves() {
   const state = reactive({ saving: false })
   const later = usePageTimers()
+  const unsure = createUnsureSave()
 
   function save(plan: SavePlan) {
     if (state.saving) return
@@ -150,11 +170,23 @@ export function useSaves() {
     state.saving = true
     let keep = false
     if (plan.loading) ui.showLoading({ title: plan.loading, mask: true })
-    const work = plan.request().then((r) => {
+    const accept = async (r: ApiReply) => { keep = (await plan.accepted(r)) === true }
+    const work = (async () => {
+      if (!plan.lookUp) {
+        const r = await plan.request()
+        if (plan.loading) ui.hideLoading()
+        if (r.meta.success) await accept(r)
+        else showCodedRefusal(r, plan.codes)
+        return
+      }
+      const out = await unsure.run(plan.request, plan.lookUp)
       if (plan.loading) ui.hideLoading()
-      if (r.meta.success) keep = plan.accepted(r) === true
-      else showCodedRefusal(r, plan.codes)
-    })
+      if (out.kind === 'adopted') await accept({ meta: { success: true, message: '' }, data: null })
+      else if (out.kind === 'answered') {
+        if (out.reply.meta.success) await accept(out.reply)
+        else showCodedRefusal(out.reply, plan.codes)
+      }
+    })()
     holdBack(work).catch(endRoad).finally(() => { if (!keep) state.saving = false })
   }
 

@@ -17,7 +17,10 @@ export function useBillPicker(kind: SettlementKind) {
   onLoad((q: Query) => {
     const id = queryId(q.id)
     owner = id === '' ? NEW_DOC : String(id)
-    kept = readDraft(kind.billsKey, owner) ?? []
+    // Once the document keeps a bill list, that list says what is ticked: a bill the user removed
+    // stays unticked even when the service still counts it to this document.
+    const keptList = readDraft(kind.billsKey, owner)
+    kept = keptList ?? []
     for (const b of kept) state.picked[String(b.oddId)] = true
     const cp = queryId(q.cId)
     const orgId = queryId(q.orgId)
@@ -25,7 +28,7 @@ export function useBillPicker(kind: SettlementKind) {
     kind.openBills({ cp, orgId, id }).then((res) => {
       if (!res.meta.success) return refuse(res)
       state.bills = kind.billsOf(res.data)
-      for (const b of state.bills) if (b.electoral === 'TRUE' && !(String(b.oddId) in state.picked)) state.picked[String(b.oddId)] = true
+      if (keptList === undefined) for (const b of state.bills) if (b.electoral === 'TRUE') state.picked[String(b.oddId)] = true
     }).catch(endRoad).finally(() => { state.loaded = true })
   })
 

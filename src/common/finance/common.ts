@@ -1,11 +1,12 @@
 // What the voucher and settlement flows share: reading service rows, picker trips,
 // the one-save-at-a-time lock.
 import { endRoad, showRefusal } from '@/api'
+import { financeApi } from './financeApi'
 import { navigateTo, holdBack, onUnload } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 import { store } from '@/common/store'
 import { isRecord, readId, readText } from '@/common/values'
-import { utcMidnight } from './money'
+import { amountOf, shownDay, utcMidnight } from './money'
 
 export type Rec = Record<string, any>
 
@@ -112,3 +113,67 @@ export function entryBasics() {
   onUnload(() => timers.clear())
   return { timers, openPicker: pickerTrips(), lock: saveLock() }
 }
+
+/**
+ * The payment methods of a finance header: a held method is shown by its id (one no longer listed
+ * shows as none); without one, `takeFirst` takes the first method.
+ */
+export function loadMethods(
+  view: { dictionnaryList: Rec[]; dictionnaryIndex: number },
+  head: { fsId: string | number },
+  takeFirst: boolean,
+): Promise<void> {
+  return financeApi.dictionnaryList().then((res) => {
+    if (!res.meta.success) return refuse(res)
+    const list = rowsOf(res.data)
+    view.dictionnaryList = list
+    if (hasId(head.fsId)) view.dictionnaryIndex = list.findIndex((d) => String(d.id) === String(head.fsId))
+    else if (takeFirst && list[0]) { head.fsId = heldId(list[0].id); view.dictionnaryIndex = 0 }
+  }).catch(endRoad)
+}
+
+/**
+ * The organisations of a finance header: a held organisation gets its name; without one,
+ * `takeFirst` takes the first organisation.
+ */
+export function loadOrganisations(head: { organizationId: string | number }, named: (name: string) => void, takeFirst: boolean): Promise<void> {
+  return financeApi.authorganizationList().then((res) => {
+    if (!res.meta.success) return refuse(res)
+    const list = rowsOf(res.data)
+    if (hasId(head.organizationId)) {
+      const o = list.find((r) => String(r.id) === String(head.organizationId))
+      if (o) named(textOf(o.name))
+    } else if (takeFirst && list[0]) {
+      head.organizationId = heldId(list[0].id)
+      named(textOf(list[0].name))
+    }
+  }).catch(endRoad)
+}
+
+// Rows carry a key of their own, so a choice made for a row lands on that row even when rows
+// before it were removed or the list was read back from storage meanwhile.
+let keys = 0
+export const ROW_KEY = 'rowKey'
+export function keyed<T extends Rec>(row: T): T {
+  if (typeof row[ROW_KEY] !== 'string' || !row[ROW_KEY]) (row as Rec)[ROW_KEY] = `k${Date.now().toString(36)}-${++keys}`
+  return row
+}
+export const keyedAll = <T extends Rec>(rows: T[]): T[] => rows.map(keyed)
+export const rowByKey = (rows: Rec[], key: unknown): Rec | undefined => (key ? rows.find((r) => r[ROW_KEY] === key) : undefined)
+
+/** The newest documents of a kind; a refused answer fails the look-up. */
+export async function newestDocs(kind: string): Promise<Rec[]> {
+  const res = await financeApi.billPage({ kind, pageNum: 1, pageSize: 50, keyword: '' })
+  if (!res.meta.success) throw new Error('look-up refused')
+  return rowsOf(isRecord(res.data) ? res.data.list : undefined)
+}
+
+/** A listed document stored at or after `since`, when the list tells when it was stored. */
+export const storedSince = (row: Rec, since: number): boolean => typeof row.createTime !== 'number' || row.createTime >= since
+export const sameDay = (a: unknown, b: unknown): boolean => {
+  const x = amountOf(a)
+  const y = amountOf(b)
+  return x > 0 && y > 0 && shownDay(x) === shownDay(y)
+}
+export const sameAmount = (a: unknown, b: unknown): boolean => Math.abs(amountOf(a) - amountOf(b)) < 0.0005
+export const sameId = (a: unknown, b: unknown): boolean => hasId(a) && String(heldId(a)) === String(heldId(b))

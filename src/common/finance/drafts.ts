@@ -27,3 +27,19 @@ export function dropDraft(key: string): void {
   storage.removeStorageSync(key)
   storage.removeStorageSync(ownerKey(key))
 }
+
+/** The kept record of `key` (a draft's header) when it belongs to `owner`; anything else reads as missing. */
+export function readDraftRecord(key: string, owner: string): Record<string, any> | undefined {
+  const v = storage.getStorageSync(key)
+  if (!isRecord(v) || Array.isArray(v)) return undefined
+  return storage.getStorageSync(ownerKey(key)) === owner ? v : undefined
+}
+
+export function writeDraftRecord(key: string, owner: string, record: Record<string, unknown>): void {
+  try {
+    storage.setStorageSync(key, record)
+    storage.setStorageSync(ownerKey(key), owner)
+  } catch (err) {
+    console.error('draft not kept', err instanceof Error ? err.message : err)
+  }
+}

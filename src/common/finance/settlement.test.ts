@@ -298,3 +298,101 @@ describe('settlement documents', () => {
     expect(h.storage.getStorageSync('payBillCollectionAccountList')).toEqual([expect.objectContaining({ asId: 'kb3', allId: '1-kb3', name: '建设银行一般户' })])
   })
 })
+
+describe('drafts and saves under quick fingers', () => {
+  const billCodes = () => all('[data-card="bill"] [data-field="oddCode"]').map((e) => e.textContent)
+  const SAVED = { id: '9008', jsId: 'e1', fsId: 'd2-1', orgId: 'o1', customerId: 'c2', customerName: '好又多便利店', oddNumbers: 'XSSK2026120001', checkStatus: '1', createDate: String(Date.UTC(2026, 11, 3, 1, 30)) }
+
+  it('while the pre-check and its pause run the fields take nothing: what is saved is what the screen shows', async () => {
+    await enterTwoBills('collection')
+    const settle = () => q('[data-card="bill"] [data-field="settle"]') as HTMLInputElement
+    type(settle(), '100')
+    await run()
+    tap('[data-act="save"]')
+    await run(100)
+    expect(settle().disabled).toBe(true)
+    type(settle(), '300')
+    q('[data-act="delete-bill"]')!.click()
+    await run(500)
+    const body = sent('saveAvAndCaDetail')[0]!.body as any
+    expect(body.caList.map((e: any) => e.settlementAmount)).toEqual(['100.000', '0.000'])
+  })
+
+  it('a kept new document comes back with its header, and choosing the same customer again keeps its bills', async () => {
+    await enterTwoBills('collection')
+    type(q('[data-field="absTract"]'), '十二月货款')
+    await run()
+    h.nav.navigateBack(); await run()
+    await openEntry('collection', NEW, h)
+    expect(q('[data-row="counterpart"] .fd-value')!.textContent).toBe('华联超市')
+    expect(q('[data-row="organization"] .fd-value')!.textContent).toBe('总部')
+    expect((q('[data-field="absTract"]') as HTMLInputElement).value).toBe('十二月货款')
+    expect(billCodes()).toEqual(CP.collection.bills)
+    data().customer = [CP.collection.row]
+    await run(300)
+    expect(billCodes()).toEqual(CP.collection.bills)
+    tap('[data-act="save"]')
+    await run(500)
+    const body = sent('saveAvAndCaDetail')[0]!.body as any
+    expect(body).toMatchObject({ zbid: 'c1', orgId: 'o1', absTract: '十二月货款' })
+    expect(body.caList).toHaveLength(2)
+    expect(h.storage.getStorageSync('collectionHeader')).toBeUndefined()
+  })
+
+  it.each([['customer', () => ({ customer: [{ zbId: 'c2', name: '好又多便利店' }] })], ['organisation', () => ({ organization: [{ id: 'o2', name: '华南分部' }] })]] as const)(
+    'another %s drops the old bills at once, and a save tapped before its reload answers waits for it', async (_, choice) => {
+      await enterTwoBills('collection')
+      Object.assign(data(), choice())
+      await run()
+      expect(billCodes()).toEqual([])
+      tap('[data-act="save"]')
+      await run(100)
+      expect(sent('isSave')).toHaveLength(0)
+      await run(700)
+      const body = sent('isSave')[0]!.body as any
+      expect(body.caList).toEqual([])
+      expect(sent('listWlDetailById').length).toBe(2)
+    })
+
+  it('a saved document waits for its own bills and rows before it is saved', async () => {
+    h = await startHarness({ signedIn: true })
+    await h.open('/' + routeOf('collection', DIRS.collection))
+    h.service.faults.push({ path: 'financial/listWlDetailById', delayMs: 1000, times: 1 })
+    await openEntry('collection', SAVED, h)
+    tap('[data-act="save"]')
+    await run(500)
+    expect(sent('isSave')).toHaveLength(0)
+    await run(1000)
+    expect((sent('isSave')[0]!.body as any).caList.map((e: any) => e.oddCode)).toEqual(['XSCK20261202005'])
+  })
+
+  it('the bill picker ticks what the document keeps: a bill the user removed stays unticked', async () => {
+    await openEntry('collection', SAVED)
+    expect(billCodes()).toEqual(['XSCK20261202005'])
+    q('[data-act="delete-bill"]')!.click()
+    await run()
+    tap('[data-act="bill-picker"]')
+    await run()
+    const picks = all('[data-card="pick"]')
+    expect(picks.length).toBeGreaterThan(0)
+    expect(picks.map((c) => c.querySelector('[data-picked]')!.getAttribute('data-picked'))).not.toContain('true')
+  })
+
+  it('a subject chosen for the second account row lands on it though the first row was deleted meanwhile', async () => {
+    await openEntry('payment')
+    tap('[data-tab="accounts"]'); await run()
+    tap('[data-act="add-account"]'); await run()
+    const rows = () => all('[data-card="account"]')
+    type(rows()[1]!.querySelector('[data-field="pay"]'), '40')
+    rows()[1]!.querySelector<HTMLElement>('[data-row="subject"]')!.click()
+    await run()
+    ;(h.nav.getCurrentPages().at(-2)!.data as Record<string, unknown>).collectionAccountItem = [{ id: 'kb3', allId: '1-kb3', name: '建设银行一般户' }]
+    h.nav.navigateBack()
+    await run(100)
+    rows()[0]!.querySelector<HTMLElement>('[data-act="delete-account"]')!.click()
+    await run(700)
+    expect(rows()).toHaveLength(1)
+    expect(rows()[0]!.querySelector('[data-row="subject"] .fd-value')!.textContent).toBe('建设银行一般户')
+    expect((rows()[0]!.querySelector('[data-field="pay"]') as HTMLInputElement).value).toBe('40')
+  })
+})

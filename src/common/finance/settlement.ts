@@ -8,18 +8,23 @@ import { scanner } from '@/platform/scanner'
 import { ui } from '@/platform/ui'
 import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
+import { createUnsureSave } from '@/common/unsureSave'
 import { financeApi } from './financeApi'
 import { amountOf, diff3, fixed3, sendable, shownDay, sumOf } from './money'
-import { dayAndMethod, entryBasics, firstRow, hasId, heldId, refuse, rowsOf, storedId, storedText, subjectOf, textOf, toast, type Rec, type Subject } from './common'
-import { readDraft, writeDraft, dropDraft, NEW_DOC } from './drafts'
+import {
+  dayAndMethod, entryBasics, firstRow, hasId, heldId, keyed, keyedAll, loadMethods, loadOrganisations, newestDocs, refuse, rowByKey,
+  rowsOf, ROW_KEY, sameAmount, sameDay, sameId, storedId, storedSince, storedText, subjectOf, textOf, toast, type Rec, type Subject,
+} from './common'
+import { readDraft, writeDraft, dropDraft, readDraftRecord, writeDraftRecord, NEW_DOC } from './drafts'
 
 export type SettlementKey = 'payment' | 'collection'
 
 export interface SettlementKind {
   key: SettlementKey
-  /** Storage keys of the bills and of the account rows. */
+  /** Storage keys of the bills, of the account rows and of a new document's header. */
   billsKey: string
   accountsKey: string
+  headerKey: string
   counterpart: { filed: 'customer' | 'supplier'; searchtype: string; typeName: string; missing: string; pickerMissing: string; label: string }
   /** Query key of the counterpart in the route query. */
   queryId: 'customerId' | 'supplierId'
@@ -43,9 +48,15 @@ export interface SettlementKind {
   caEntry(b: Rec, docId: unknown): Rec
   avEntry(r: Rec, t: Totals, docId: unknown, orgId: unknown): Rec
   successQuery(o: { saleNo: string; id: unknown; orgId: unknown; absTract: string }): Record<string, string>
+  /** A listed document (newest first) that is the one `req` would store. */
+  isSaved(row: Rec, req: Rec): boolean
 }
 
 export interface Totals { allIsSettle: number; allSettlementAmount: number; discountAmount: number; payAmount: number }
+
+// Same counterpart, day and received or paid total.
+const settledAs = (row: Rec, req: Rec) =>
+  sameId(row.zbid, req.zbid) && sameDay(row.createDate, req.createDate) && sameAmount(row.amount, sumOf(rowsOf(req.avList), 'amount'))
 
 const onlyIf = (id: unknown) => (id === '' || id == null ? {} : { id })
 const t = (v: unknown) => (v == null ? '' : String(v))
@@ -55,6 +66,7 @@ export const settlementKinds: Record<SettlementKey, SettlementKind> = {
     key: 'collection',
     billsKey: 'billList',
     accountsKey: 'collectionAccountList',
+    headerKey: 'collectionHeader',
     counterpart: { filed: 'customer', searchtype: 'getCustomerKMPage', typeName: '应收账款', missing: '请选择客户', pickerMissing: '请选择客户后再操作', label: '客户' },
     queryId: 'customerId',
     queryName: 'customerName',
@@ -81,11 +93,13 @@ export const settlementKinds: Record<SettlementKey, SettlementKind> = {
       return e
     },
     successQuery: ({ saleNo, id, absTract }) => ({ saleNo, id: t(id), absTract }),
+    isSaved: settledAs,
   },
   payment: {
     key: 'payment',
     billsKey: 'payBillList',
     accountsKey: 'payBillCollectionAccountList',
+    headerKey: 'payBillHeader',
     counterpart: { filed: 'supplier', searchtype: 'getSupplierKMPage', typeName: '应付账款', missing: '请选择供应商', pickerMissing: '请选择供应商后再操作', label: '供应商' },
     queryId: 'supplierId',
     queryName: 'supplierName',
@@ -112,6 +126,7 @@ export const settlementKinds: Record<SettlementKey, SettlementKind> = {
       return e
     },
     successQuery: ({ saleNo, id, orgId, absTract }) => ({ saleNo, id: t(id), orgId: t(orgId), abstract: absTract }),
+    isSaved: settledAs,
   },
 }
 
@@ -182,6 +197,12 @@ export function settlementRequest(kind: SettlementKind, h: SettlementHeader, bil
 
 const SCAN_MS = 2000
 
+// The header fields a kept new document restores together with its lists.
+const HEADER_FIELDS = ['createDate', 'handleNameId', 'fsId', 'organizationId', 'counterpartId', 'absTract'] as const
+const VIEW_FIELDS = ['createDateF', 'organizationName', 'handleName', 'counterpartName', 'arrears'] as const
+
+type SaveStep = { kind: 'saved'; res: ApiReply } | { kind: 'stopped' }
+
 export function useSettlement(kind: SettlementKind) {
   const data = definePageData({ organization: [] as unknown, employees: [] as unknown, [kind.counterpart.filed]: [] as unknown, collectionAccountItem: [] as unknown })
   const state = reactive({
@@ -208,30 +229,58 @@ export function useSettlement(kind: SettlementKind) {
   })
   const h = state.header
   const { timers, openPicker, lock } = entryBasics()
+  const unsure = createUnsureSave()
 
   // The document a kept draft belongs to: the id being changed, or a new one.
   const owner = () => (h.docId === '' ? NEW_DOC : String(h.docId))
+  const isNewDoc = () => h.docId === ''
   const recompute = () => { state.totals = totalsOf(kind, state.billList, state.collectionAccountList) }
+  // While a save or its pre-check runs, what it sends stays as it is on screen.
+  const editable = () => state.checkStatus && !state.saving
+  const mayKeep = () => state.checkStatus
+  // A new document keeps its header with its lists, so both come back together.
+  function storeHeader() {
+    if (!mayKeep() || !isNewDoc() || !loaded) return
+    const rec: Rec = {}
+    for (const f of HEADER_FIELDS) rec[f] = h[f]
+    for (const f of VIEW_FIELDS) rec[f] = state[f]
+    writeDraftRecord(kind.headerKey, NEW_DOC, rec)
+  }
   // Only an entry the user can change is kept; what a load brings is the service's, not a draft,
   // so opening another document never overwrites the kept entry.
-  const storeBills = () => { if (editable()) writeDraft(kind.billsKey, owner(), state.billList.map((b) => toRaw(b))) }
-  const storeAccounts = () => { if (editable()) writeDraft(kind.accountsKey, owner(), state.collectionAccountList.map((r) => toRaw(r))) }
-  const editable = () => state.checkStatus
+  const storeBills = () => { if (mayKeep()) { writeDraft(kind.billsKey, owner(), state.billList.map((b) => toRaw(b))); storeHeader() } }
+  const storeAccounts = () => { if (mayKeep()) { writeDraft(kind.accountsKey, owner(), state.collectionAccountList.map((r) => toRaw(r))); storeHeader() } }
   // A load of the document whose entry is kept replaces that entry too, so a later show step
   // cannot bring back rows older than the ones on screen; another document's entry stays.
   const refreshOwn = (key: string, list: Rec[]) => {
-    if (editable() && readDraft(key, owner()) !== undefined) writeDraft(key, owner(), list.map((r) => toRaw(r)))
+    if (mayKeep() && readDraft(key, owner()) !== undefined) writeDraft(key, owner(), list.map((r) => toRaw(r)))
   }
   const cpReady = () => hasId(h.organizationId) && hasId(h.counterpartId)
+  let loaded = false
+
+  // Loads of the lists still out (or waiting for their delay): a save waits for them, so it never
+  // sends the bills of another counterpart or a saved document without its own rows.
+  let out = 0
+  let waiting: (() => void)[] = []
+  function track<T>(work: Promise<T>): Promise<T> {
+    out++
+    return work.finally(() => { if (--out === 0) waiting.splice(0).forEach((f) => f()) })
+  }
+  const listsSettled = () => (out === 0 ? Promise.resolve() : new Promise<void>((r) => waiting.push(r)))
+  function reloadLater(since: number) {
+    let go: () => void = () => {}
+    void track(new Promise<void>((r) => { go = r }))
+    timers.later(300, () => { void initData(true, since).finally(go) })
+  }
 
   // Bills found by number are stamped, so a reload asked for before they were found keeps them.
   let stamp = 0
   const foundAt = new WeakMap<object, number>()
 
-  function initData(keep = true, since = stamp) {
-    if (!cpReady()) return
+  function initData(keep = true, since = stamp): Promise<void> {
+    if (!cpReady()) return Promise.resolve()
     const ask = { cp: h.counterpartId, orgId: h.organizationId, id: h.docId }
-    kind.openBills(ask).then((res) => {
+    return kind.openBills(ask).then((res) => {
       if (ask.cp !== h.counterpartId || ask.orgId !== h.organizationId) return
       if (!res.meta.success) return refuse(res)
       const own = kind.billsOf(res.data).filter((b) => b.electoral === 'TRUE')
@@ -244,10 +293,10 @@ export function useSettlement(kind: SettlementKind) {
     }).catch(endRoad)
   }
 
-  function listAvDetail() {
-    kind.savedAccounts(h.docId).then((res) => {
+  function listAvDetail(): Promise<void> {
+    return kind.savedAccounts(h.docId).then((res) => {
       if (!res.meta.success) return refuse(res)
-      state.collectionAccountList = kind.accountsOf(res.data)
+      state.collectionAccountList = keyedAll(kind.accountsOf(res.data))
       recompute()
       refreshOwn(kind.accountsKey, state.collectionAccountList)
     }).catch(endRoad)
@@ -266,15 +315,33 @@ export function useSettlement(kind: SettlementKind) {
     if ((!force && !editable()) || !state.subject) return
     const s = state.subject
     recompute()
-    const row: Rec = {
+    const row: Rec = keyed({
       pid: h.docId === '' ? null : h.docId, zbId: h.counterpartId, asId: s.id, [kind.subjectName]: s.name, amount: 0, [kind.payField]: 0,
       discountAmount: state.totals.discountAmount, payAmount: sum2(state.totals.payAmount, state.totals.discountAmount), remarks: '',
-    }
+    })
     if (kind.key === 'collection') row.allId = ''
     else row.orgId = h.organizationId
     state.collectionAccountList.push(row)
     recompute()
     storeAccounts()
+  }
+
+  /** The kept header of a new document, put back before anything is loaded for it. */
+  function restoreHeader(): boolean {
+    const rec = readDraftRecord(kind.headerKey, NEW_DOC)
+    if (!rec) return false
+    const ms = rec.createDate
+    if (typeof ms === 'number' && Number.isFinite(ms)) { h.createDate = ms; state.createDateF = shownDay(ms) }
+    h.handleNameId = heldId(rec.handleNameId)
+    h.fsId = heldId(rec.fsId)
+    h.organizationId = heldId(rec.organizationId)
+    h.counterpartId = heldId(rec.counterpartId)
+    h.absTract = textOf(rec.absTract)
+    state.organizationName = textOf(rec.organizationName)
+    state.handleName = textOf(rec.handleName)
+    state.counterpartName = textOf(rec.counterpartName)
+    state.arrears = typeof rec.arrears === 'number' || typeof rec.arrears === 'string' ? rec.arrears : ''
+    return true
   }
 
   onLoad((q: Query) => {
@@ -287,6 +354,7 @@ export function useSettlement(kind: SettlementKind) {
       const name = storedText('Name')
       // The signed-in user handles a new document until another employee is chosen.
       if (eid !== undefined && name) { h.handleNameId = eid; state.handleName = name }
+      if (state.checkStatus) restoreHeader()
     } else {
       h.docId = queryId(q.id)
       h.handleNameId = queryId(q.jsId)
@@ -301,21 +369,12 @@ export function useSettlement(kind: SettlementKind) {
       state.createDateF = h.createDate ? shownDay(h.createDate) : ''
     }
     if (!state.pattern && h.docId !== '') {
-      initData(false)
-      listAvDetail()
+      void track(initData(false))
+      void track(listAvDetail())
       allEmployeesInfo()
     }
     const isNew = state.pattern
-    financeApi.authorganizationList().then((res) => {
-      if (!res.meta.success) return refuse(res)
-      const list = rowsOf(res.data)
-      if (isNew && !hasId(h.organizationId)) {
-        if (list[0]) { h.organizationId = heldId(list[0].id); state.organizationName = textOf(list[0].name) }
-      } else {
-        const o = list.find((r) => String(r.id) === String(h.organizationId))
-        if (o) state.organizationName = textOf(o.name)
-      }
-    }).catch(endRoad).finally(() => {
+    void loadOrganisations(h, (name) => { state.organizationName = name }, isNew).finally(() => {
       financeApi.getKMListByAvType({ direction: kind.direction, orgId: h.organizationId, typeName: kind.typeName, zbId: h.counterpartId })
         .then((res) => {
           if (!res.meta.success) { refuse(res); return }
@@ -324,13 +383,8 @@ export function useSettlement(kind: SettlementKind) {
         .catch(endRoad)
         .finally(() => { if (isNew) addCollectionAccount() })
     })
-    financeApi.dictionnaryList().then((res) => {
-      if (!res.meta.success) return refuse(res)
-      const list = rowsOf(res.data)
-      state.dictionnaryList = list
-      if (hasId(h.fsId)) state.dictionnaryIndex = list.findIndex((d) => String(d.id) === String(h.fsId))
-      else if (isNew && list[0]) { h.fsId = heldId(list[0].id); state.dictionnaryIndex = 0 }
-    }).catch(endRoad)
+    void loadMethods(state, h, isNew)
+    loaded = true
   })
 
   // Kept lists come back into the same document only.
@@ -338,19 +392,33 @@ export function useSettlement(kind: SettlementKind) {
     const bills = readDraft(kind.billsKey, owner())
     if (bills?.length) state.billList = bills
     const accounts = readDraft(kind.accountsKey, owner())
-    if (accounts?.length) state.collectionAccountList = accounts
+    if (accounts?.length) state.collectionAccountList = keyedAll(accounts)
     recompute()
   }
   onShow(showStep)
+
+  // A new document's header changes are kept with its lists.
+  watch(() => [HEADER_FIELDS.map((f) => h[f]), VIEW_FIELDS.map((f) => state[f])], storeHeader, { deep: true })
+
+  /** Another organisation or counterpart: the old one's bills go at once, its own come 300 ms later. */
+  function otherBills() {
+    if (state.billList.length) {
+      state.billList = []
+      recompute()
+      storeBills()
+    }
+    reloadLater(stamp)
+  }
 
   // ---- choices coming back ----
   watch(() => data.organization, (v) => {
     const r = firstRow(v)
     if (!r) return
+    const id = heldId(r.id)
+    const changed = String(id) !== String(h.organizationId)
     state.organizationName = textOf(r.name)
-    h.organizationId = heldId(r.id)
-    const since = stamp
-    timers.later(300, () => initData(true, since))
+    h.organizationId = id
+    if (changed) otherBills()
   })
   watch(() => data.employees, (v) => {
     const r = firstRow(v)
@@ -359,18 +427,21 @@ export function useSettlement(kind: SettlementKind) {
   watch(() => data[kind.counterpart.filed], (v) => {
     const r = firstRow(v)
     if (!r) return
-    h.counterpartId = heldId(r.zbId)
+    const id = heldId(r.zbId)
+    const changed = String(id) !== String(h.counterpartId)
+    h.counterpartId = id
     state.counterpartName = textOf(r.name)
     state.arrears = r.balance
-    const since = stamp
-    timers.later(300, () => initData(true, since))
+    if (changed) otherBills()
   })
+  // The account row whose subject is being chosen, by its own key.
+  let subjectFor: unknown
   watch(() => data.collectionAccountItem, (v) => {
     const r = firstRow(v)
-    if (!r) return
-    const index = state.collectionAccountUpIndex
+    const key = subjectFor
+    if (!r || !key) return
     timers.later(800, () => {
-      const row = state.collectionAccountList[index]
+      const row = rowByKey(state.collectionAccountList, key)
       if (!row) return
       row.allId = r.allId
       row.asId = r.id
@@ -399,7 +470,9 @@ export function useSettlement(kind: SettlementKind) {
     const c = code.trim()
     if (!c) return
     const ask = { cp: h.counterpartId, orgId: h.organizationId, code: c, id: h.docId }
-    kind.byNumber(ask).then((res) => {
+    void track(kind.byNumber(ask).then((res) => {
+      // Bills of a counterpart or organisation no longer chosen do not join this document.
+      if (ask.cp !== h.counterpartId || ask.orgId !== h.organizationId) return
       if (!res.meta.success) return refuse(res)
       const have = new Set(state.billList.map((b) => String(b.oddId)))
       const found = kind.billsOf(res.data).filter((b) => {
@@ -413,7 +486,7 @@ export function useSettlement(kind: SettlementKind) {
       state.billList.push(...found)
       recompute()
       storeBills()
-    }).catch(endRoad)
+    }).catch(endRoad))
   }
   function orderNumber(text?: string) {
     ui.hideKeyboard()
@@ -479,37 +552,98 @@ export function useSettlement(kind: SettlementKind) {
     if (b) b.checked = !b.checked
   }
   function editCollectionAccount(index: number) {
-    if (!editable() || !state.collectionAccountList[index]) return
+    const row = state.collectionAccountList[index]
+    if (!editable() || !row) return
     state.collectionAccountUpIndex = index
+    subjectFor = keyed(row)[ROW_KEY]
+    // The key travels with the kept rows the show step reads back.
+    storeAccounts()
     openPicker({ searchtype: 'collectionAccount', filed: 'collectionAccountItem', direction: kind.direction, orgId: h.organizationId, typeName: kind.typeName, zbId: h.counterpartId })
   }
   function switchPanel(i: number) { state.panel = i }
+  function setAbstract(v: unknown) { if (editable()) h.absTract = textOf(v) }
+
+  const requestNow = () => settlementRequest(kind, { ...h }, state.billList.map((b) => toRaw(b)), state.collectionAccountList.map((r) => toRaw(r)))
+
+  /** The pre-check, its pause and its question, then the save. Only a lost save answer is thrown. */
+  async function checkAndSave(req: Rec): Promise<SaveStep> {
+    let pre: ApiReply
+    try {
+      pre = await financeApi.isSave(req)
+    } catch (err) {
+      // A lost pre-check stored nothing: the road ends as after a refusal.
+      endRoad(err)
+      return { kind: 'stopped' }
+    }
+    if (!pre.meta.success) { refuse(pre); return { kind: 'stopped' } }
+    await timers.wait(500)
+    const tips = isRecord(pre.data) ? textOf(pre.data.tips) : ''
+    if (tips) {
+      const { confirm } = await ui.showModal({ title: '温馨提示', content: tips, cancelText: '否', confirmText: '是', confirmColor: '#f1b323' })
+      if (!confirm) return { kind: 'stopped' }
+    }
+    return { kind: 'saved', res: await financeApi.saveAvAndCaDetail(req) }
+  }
+
+  // Requests of the tries whose answer was lost: any of them may have been stored.
+  let lostTries: Rec[] = []
+  async function findSaved(since: number): Promise<{ row: Rec; req: Rec } | undefined> {
+    const rows = await newestDocs(kind.key)
+    for (const row of rows) {
+      if (!storedSince(row, since) || !hasId(row.id)) continue
+      const req = lostTries.find((t) => kind.isSaved(row, t))
+      if (req) return { row, req }
+    }
+    return undefined
+  }
 
   function creatNewDocm(): Promise<void> {
     if (!editable()) return Promise.resolve()
     return lock.run(async () => {
-      const missing = settlementGate(kind, h)
-      if (missing) { toast(missing); return false }
-      recompute()
-      const req = settlementRequest(kind, { ...h }, state.billList.map((b) => toRaw(b)), state.collectionAccountList.map((r) => toRaw(r)))
       state.saving = true
       try {
-        const pre = await financeApi.isSave(req)
-        if (!pre.meta.success) { refuse(pre); return false }
-        await timers.wait(500)
-        const tips = isRecord(pre.data) ? textOf(pre.data.tips) : ''
-        if (tips) {
-          const { confirm } = await ui.showModal({ title: '温馨提示', content: tips, cancelText: '否', confirmText: '是', confirmColor: '#f1b323' })
-          if (!confirm) return false
+        // Bills of a counterpart just chosen, or of the document itself, are still on their way.
+        await listsSettled()
+        const missing = settlementGate(kind, h)
+        if (missing) { toast(missing); return false }
+        recompute()
+        const req = requestNow()
+        let res: ApiReply
+        let saleNo: string | undefined
+        if (!isNewDoc()) {
+          const step = await checkAndSave(req)
+          if (step.kind === 'stopped') return false
+          res = step.res
+        } else {
+          const sent = await unsure.run(() => checkAndSave(req), findSaved)
+          if (sent.kind === 'unsure') { lostTries.push(req); return false }
+          if (sent.kind === 'unknown') return false
+          lostTries = []
+          if (sent.kind === 'adopted') {
+            const { row, req: stored } = sent.found
+            h.docId = heldId(row.id)
+            saleNo = textOf(row.oddCode)
+            h.oddNumbers = saleNo
+            if (JSON.stringify(stored) === JSON.stringify(req)) res = { meta: { success: true, message: '' }, data: { av: { id: row.id, oddCode: row.oddCode } } }
+            else {
+              // What was changed since that try goes to the stored document as its change.
+              const step = await checkAndSave(requestNow())
+              if (step.kind === 'stopped') return false
+              res = step.res
+            }
+          } else {
+            if (sent.reply.kind === 'stopped') return false
+            res = sent.reply.res
+          }
         }
-        const res = await financeApi.saveAvAndCaDetail(req)
         if (!res.meta.success) { refuse(res); return false }
         const av = isRecord(res.data) && isRecord(res.data.av) ? res.data.av : {}
         toast('保存成功')
         if (h.docId === '') h.docId = heldId(av.id)
         dropDraft(kind.billsKey)
         dropDraft(kind.accountsKey)
-        await redirectTo(withQuery(kind.successRoute, kind.successQuery({ saleNo: textOf(av.oddCode), id: h.docId, orgId: h.organizationId, absTract: h.absTract })))
+        dropDraft(kind.headerKey)
+        await redirectTo(withQuery(kind.successRoute, kind.successQuery({ saleNo: saleNo ?? textOf(av.oddCode), id: h.docId, orgId: h.organizationId, absTract: h.absTract })))
         return true
       } finally {
         state.saving = false
@@ -519,7 +653,7 @@ export function useSettlement(kind: SettlementKind) {
 
   return {
     state, data, kind, recompute, initData, bindDateChange, dictionnaryChange, organizationList, handlersList, counterpartList,
-    orderNumber, scanning, toBillList, setItem, delectItem, closeOpen, editCollectionAccount, addCollectionAccount, switchPanel, creatNewDocm,
+    orderNumber, scanning, toBillList, setItem, delectItem, closeOpen, editCollectionAccount, addCollectionAccount, switchPanel, setAbstract, creatNewDocm,
     clearValue(index: number, list: 'billList' | 'collectionAccountList', field: string) {
       const row = list === 'billList' ? state.billList[index] : state.collectionAccountList[index]
       if (row && editable()) row[field] = ''

@@ -6,10 +6,12 @@ import { definePageData, onLoad, redirectTo, withQuery } from '@/platform/nav'
 import { store } from '@/common/store'
 import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
+import { createUnsureSave } from '@/common/unsureSave'
 import { financeApi } from './financeApi'
 import { amountOf, shownDay, sumOf } from './money'
 import {
-  dayAndMethod, entryBasics, firstRow, hasId, heldId, idOf, refuse, rowsOf, storedId, storedText, subjectOf, textOf, toast,
+  dayAndMethod, entryBasics, firstRow, hasId, heldId, idOf, keyed, keyedAll, loadMethods, loadOrganisations, newestDocs, refuse,
+  rowByKey, rowsOf, ROW_KEY, sameAmount, sameDay, sameId, storedId, storedSince, storedText, subjectOf, textOf, toast,
   type Rec, type Subject,
 } from './common'
 
@@ -52,6 +54,8 @@ export interface VoucherKind {
   fromItem(item: Rec): Partial<VoucherHeader> & { amount?: unknown }
   newRow(s: Subject | undefined, h: VoucherHeader): Rec
   request(h: VoucherHeader, rows: Rec[]): Rec
+  /** A listed document (newest first) that is the one `req` would store: same counterpart, day and total. */
+  isSaved(row: Rec, req: Rec): boolean
 }
 
 const id0 = (v: unknown) => heldId(v)
@@ -81,6 +85,7 @@ function counterpartKind(o: {
       fsId: id0(it.fsId), organizationId: id0(it.orgId), customerId: id0(it.zbid), customerName: textOf(it.zkmName),
     }),
     newRow: (s, h) => ({ id: null, pid: h.id, asId: s?.id, allId: s?.allId, kmName: s?.name, zbId: h.customerId, [o.amountField]: 0, remarks: '' }),
+    isSaved: (row, req) => sameId(row.zbid, req.zbId) && sameDay(row.createDate, req.date) && sameAmount(row.amount, sumOf(rowsOf(req.list), 'amount')),
     request: (h, rows) => ({
       id: h.id,
       date: h.createDate,
@@ -137,6 +142,7 @@ export const voucherKinds: Record<VoucherKey, VoucherKind> = {
       if (h.abstract) req.abstractStr = h.abstract
       return req
     },
+    isSaved: (row, req) => sameId(row.kmId, req.kmId) && sameDay(row.createDate, req.date) && sameAmount(row.amount, sumOf(rowsOf(req.avList), 'amount')),
   },
   advance: counterpartKind({
     key: 'advance', title: '销售预收单', amountField: 'debitAmount', direction: '借', searchtype: 'getCustomerKMPage', typeName: '销售预收单',
@@ -179,7 +185,12 @@ export function useVoucher(kind: VoucherKind) {
   const { timers, openPicker, lock } = entryBasics()
 
   const arrearsFn = () => { state.amount = sumOf(state.billList, kind.amountField) }
-  const editable = () => state.checkStatus
+  // While a save runs its rows are on their way: nothing on screen may change under it.
+  const editable = () => state.checkStatus && !state.saving
+  // The rows whose subject or label is being chosen, by their own key.
+  let subjectFor: unknown
+  let labelFor: unknown
+  const unsure = createUnsureSave()
 
   function initData() {
     if (h.id == null || h.id === '') return
@@ -187,39 +198,11 @@ export function useVoucher(kind: VoucherKind) {
     financeApi.billDetail({ id }).then((res) => {
       if (h.id !== id) return
       if (!res.meta.success) return refuse(res)
-      state.billList = rowsOf(res.data)
+      state.billList = keyedAll(rowsOf(res.data))
       arrearsFn()
     }).catch(endRoad)
   }
 
-  function dictionnary() {
-    financeApi.dictionnaryList().then((res) => {
-      if (!res.meta.success) return refuse(res)
-      const list = rowsOf(res.data)
-      state.dictionnaryList = list
-      if (hasId(h.fsId)) {
-        // A method no longer listed shows as none rather than as the first one.
-        state.dictionnaryIndex = list.findIndex((d) => String(d.id) === String(h.fsId))
-      } else if (list[0]) {
-        h.fsId = heldId(list[0].id)
-        state.dictionnaryIndex = 0
-      }
-    }).catch(endRoad)
-  }
-
-  function organizations() {
-    financeApi.authorganizationList().then((res) => {
-      if (!res.meta.success) return refuse(res)
-      const list = rowsOf(res.data)
-      if (hasId(h.organizationId)) {
-        const o = list.find((r) => String(r.id) === String(h.organizationId))
-        if (o) h.organizationName = textOf(o.name)
-      } else if (list[0]) {
-        h.organizationId = heldId(list[0].id)
-        h.organizationName = textOf(list[0].name)
-      }
-    }).catch(endRoad)
-  }
 
   function defaultSubject(isNew: boolean) {
     financeApi.getKMListByAvType(kind.subjectQuery(h.organizationId || 0, h.customerId || undefined))
@@ -254,8 +237,8 @@ export function useVoucher(kind: VoucherKind) {
       if (eid !== undefined && name) { h.handleNameId = eid; h.handleName = name }
     }
     initData()
-    dictionnary()
-    organizations()
+    void loadMethods(state, h, true)
+    void loadOrganisations(h, (name) => { h.organizationName = name }, true)
     defaultSubject(!item)
   })
 
@@ -281,9 +264,11 @@ export function useVoucher(kind: VoucherKind) {
   })
   watch(() => data.billListItem, (v) => {
     const r = firstRow(v)
-    const row = state.billList[state.billListUpIndex]
-    if (!r || !row) return
+    const key = subjectFor
+    if (!r || !key) return
     timers.later(kind.subjectDelay, () => {
+      const row = rowByKey(state.billList, key)
+      if (!row) return
       row.asId = r.id
       row.allId = r.allId
       row.kmName = textOf(r.name)
@@ -291,9 +276,11 @@ export function useVoucher(kind: VoucherKind) {
   })
   watch(() => data.employeeLabel, (v) => {
     const r = firstRow(v)
-    const row = state.billList[state.employeeLabelUpIndex]
-    if (!r || !row) return
+    const key = labelFor
+    if (!r || !key) return
     timers.later(kind.subjectDelay, () => {
+      const row = rowByKey(state.billList, key)
+      if (!row) return
       row.tagId = r.id
       row.labelName = textOf(r.labelName)
     })
@@ -306,18 +293,22 @@ export function useVoucher(kind: VoucherKind) {
   function customerList() { if (editable()) openPicker(kind.accountParams(h.organizationId)) }
   function addbillList() {
     if (!editable() || !state.subject) return
-    state.billList.push(kind.newRow(state.subject, h))
+    state.billList.push(keyed(kind.newRow(state.subject, h)))
     arrearsFn()
   }
   function editbillList(index: number, what: 'km' | 'label' = 'km') {
-    if (!editable() || !state.billList[index]) return
+    const row = state.billList[index]
+    if (!editable() || !row) return
+    const key = keyed(row)[ROW_KEY]
     if (what === 'label') {
       if (!kind.labels) return
       state.employeeLabelUpIndex = index
+      labelFor = key
       openPicker({ searchtype: 'employeeLabel', filed: 'employeeLabel', orgId: h.organizationId })
       return
     }
     state.billListUpIndex = index
+    subjectFor = key
     openPicker(kind.rowSubjectParams(h.organizationId, h.customerId))
   }
   function setItem(value: unknown, index: number, field: string) {
@@ -334,8 +325,21 @@ export function useVoucher(kind: VoucherKind) {
   }
   function setAbstract(v: unknown) { if (editable()) h.abstract = textOf(v) }
 
+  // Requests of the tries whose answer was lost: any of them may have been stored.
+  let lostTries: Rec[] = []
+  /** The stored document of a lost try and that try, when the newest documents of the kind hold one. */
+  async function findSaved(since: number): Promise<{ row: Rec; req: Rec } | undefined> {
+    const rows = await newestDocs(kind.key)
+    for (const row of rows) {
+      if (!storedSince(row, since) || !hasId(row.id)) continue
+      const req = lostTries.find((t) => kind.isSaved(row, t))
+      if (req) return { row, req }
+    }
+    return undefined
+  }
+
   function creatNewDocm(): Promise<void> {
-    // A read-only document has nothing to save.
+    // A read-only document has nothing to save; a save under way takes no second tap.
     if (!editable()) return Promise.resolve()
     return lock.run(async () => {
       const missing = voucherGate(kind, h)
@@ -343,12 +347,38 @@ export function useVoucher(kind: VoucherKind) {
       arrearsFn()
       state.saving = true
       try {
-        const res = await financeApi.savePreOrCollectBill(kind.request({ ...h }, state.billList))
-        if (!res.meta.success) { refuse(res); return false }
-        const av = isRecord(res.data) && isRecord(res.data.av) ? res.data.av : {}
+        const avOf = (res: { data?: unknown }): Rec => (isRecord(res.data) && isRecord(res.data.av) ? res.data.av : {})
+        const req = kind.request({ ...h }, state.billList)
+        let av: Rec
+        if (hasId(h.id)) {
+          // A change may be sent again as it is: it changes the same document.
+          const res = await financeApi.savePreOrCollectBill(req)
+          if (!res.meta.success) { refuse(res); return false }
+          av = avOf(res)
+        } else {
+          const out = await unsure.run(() => financeApi.savePreOrCollectBill(req), findSaved)
+          if (out.kind === 'unsure') { lostTries.push(req); return false }
+          if (out.kind === 'unknown') return false
+          lostTries = []
+          if (out.kind === 'adopted') {
+            const { row, req: stored } = out.found
+            h.id = idOf(row.id) ?? null
+            av = { id: row.id, oddCode: row.oddCode, absTract: row.abstract }
+            // What was changed since that try goes to the stored document as its change.
+            if (JSON.stringify(stored) !== JSON.stringify(req)) {
+              const res = await financeApi.savePreOrCollectBill(kind.request({ ...h }, state.billList))
+              if (!res.meta.success) { refuse(res); return false }
+              av = { ...av, ...avOf(res) }
+            }
+          } else {
+            const res = out.reply
+            if (!res.meta.success) { refuse(res); return false }
+            av = avOf(res)
+          }
+        }
         toast('保存成功')
         // Saved: should the success page fail to open, a second tap changes this document.
-        if (h.id == null || h.id === '') h.id = idOf(av.id) ?? null
+        if (!hasId(h.id)) h.id = idOf(av.id) ?? null
         await redirectTo(withQuery(kind.successRoute, { saleNo: textOf(av.oddCode), id: textOf(av.id), absTract: textOf(av.absTract) }))
         return true
       } finally {

@@ -191,7 +191,7 @@ describe('customer edit: category and code', () => {
 })
 
 describe('customer edit: a new customer', () => {
-  it('posts the new record unmasked, says 保存成功 and opens the list on top with the form still filled', async () => {
+  it('posts the new record unmasked, replaces the form with the list and says 保存成功 over the indicator of the list', async () => {
     await openEdit({ customerFiles: '', customerType: 1 })
     await fill('name', '街角&小店')
     await chooseType('零售终端', '便利店')
@@ -205,10 +205,9 @@ describe('customer edit: a new customer', () => {
     })
     expect(Object.keys(p[0]!.body as object)).toEqual(['code', 'contact', 'name', 'mobilePhone', 'priceMode', 'address', 'email', 'fax', 'remark', 'id', 'pricestrategyId', 'salesmanId', 'salesmanName', 'supplierId', 'typeId'])
     expect(h.ui.calls.filter((c) => c.kind === 'loading')).toEqual([expect.objectContaining({ title: '加载中' })]) // the list's own
-    expect(h.ui.toasts()[0]).toEqual({ kind: 'toast', title: '保存成功', icon: 'none', duration: 3000 })
-    expect(h.nav.getCurrentPages().map((x) => x.route).at(-1)).toBe(LIST)
-    h.nav.navigateBack()
-    await h.flush()
-    expect(field('name').value).toBe('街角&小店')
+    // the message comes after the indicator of the list, which it replaces (its answer then hides no toast)
+    expect(h.ui.calls.filter((c) => c.kind === 'loading' || c.kind === 'toast').map((c) => c.kind)).toEqual(['loading', 'toast'])
+    expect(h.ui.toasts()).toEqual([{ kind: 'toast', title: '保存成功', icon: 'none', duration: 3000 }])
+    expect(h.nav.getCurrentPages().map((x) => x.route)).toEqual([BELOW.slice(1), LIST])
   })
 })

@@ -1,10 +1,10 @@
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { post, endRoad } from '@/api'
 import {
-  CUSTOMER_PRICE_MODES, formText, handedRecord, pathId, pickerEntries, priceModeOf, useCategory, useSaves,
+  CUSTOMER_PRICE_MODES, findFiled, formText, handedRecord, pathId, pickerEntries, priceModeOf, useCategory, useSaves,
 } from '@/common/partyFiles'
 import { readId } from '@/common/values'
-import { navigateBack, navigateTo, onLoad } from '@/platform/nav'
+import { navigateBack, onLoad, redirectTo } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 
 export const LIST_PAGE = '../customerFiles/customerFiles'
@@ -69,6 +69,8 @@ export function useEditCustomer() {
   })
   const category = useCategory(state.customerFiles, { tree: 'api/type/4/tree/list', code: 'api/basicData/customer/code?typeId=' })
   const saves = useSaves()
+  // The code and name of the new record last sent: a lost try is looked for by them.
+  let sent = { code: '', name: '' }
 
   onLoad((query) => {
     state.customerType = query.customerType ?? ''
@@ -100,10 +102,22 @@ export function useEditCustomer() {
     }
     saves.save({
       check: () => checkCustomer(f),
-      request: () => post('api/basicData/customer', newRecord(f, state.priceMode), 1),
-      accepted() {
+      request: () => {
+        const record = newRecord(f, state.priceMode)
+        sent = { code: record.code, name: record.name }
+        return post('api/basicData/customer', record, 1)
+      },
+      // A try whose answer was lost is looked for by the code and name it sent.
+      lookUp: (since) => findFiled('api/basicData/customer/page', sent)(since),
+      async accepted() {
+        // The list takes the form's place, so nothing filled is left to be saved twice.
+        try {
+          await redirectTo(LIST_PAGE)
+          // After the list has put up its own indicator, so the message is what stays.
+          await nextTick()
+        } catch (err) { endRoad(err) }
         ui.showToast({ title: '保存成功', icon: 'none', duration: 3000 })
-        navigateTo(LIST_PAGE).catch(endRoad)
+        return true
       },
     })
   }

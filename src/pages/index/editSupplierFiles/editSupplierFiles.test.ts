@@ -85,7 +85,7 @@ describe('supplier edit: a new supplier', () => {
 })
 
 describe('supplier edit: a change', () => {
-  it('fills the form from the row, posts the change under its id, says 修改应商成功 and goes back 1000 ms later', async () => {
+  it('fills the form from the row, posts the change under its id, says 修改供应商成功 and goes back 1000 ms later', async () => {
     await openChange({ name: '康源&饮料 100%#' })
     expect(field('name').value).toBe('康源&饮料 100%#')
     expect(modeShown()).toBe('面价')
@@ -94,7 +94,7 @@ describe('supplier edit: a change', () => {
     await save()
     expect(posts().map((r) => r.path)).toEqual(['/server//api/basicData/supplier/p2'])
     expect(posts()[0]!.body).toMatchObject({ id: 'p2', priceMode: 2, name: '康源&饮料 100%#' })
-    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '修改应商成功', icon: 'none', duration: 1000 })
+    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '修改供应商成功', icon: 'none', duration: 1000 })
     await vi.advanceTimersByTimeAsync(999)
     expect(h.nav.getCurrentPages()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)

@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import { post } from '@/api'
 import {
-  SUPPLIER_PRICE_MODES, formText, handedRecord, pathId, pickerEntries, pickerPlace, useCategory, useSaves,
+  SUPPLIER_PRICE_MODES, findFiled, formText, handedRecord, pathId, pickerEntries, pickerPlace, useCategory, useSaves,
 } from '@/common/partyFiles'
 import { readId } from '@/common/values'
 import { navigateBack, onLoad, systemBack } from '@/platform/nav'
@@ -60,6 +60,8 @@ export function useEditSupplier() {
   })
   const category = useCategory(state.editSupplierFiles, { tree: 'api/type/2/tree/list', code: 'api/basicData/supplier/code?typeId=' })
   const saves = useSaves()
+  // The code and name of the new record last sent: a lost try is looked for by them.
+  let sent = { code: '', name: '' }
 
   onLoad((query) => {
     const start = openWith(query)
@@ -83,14 +85,17 @@ export function useEditSupplier() {
       codes: SAVE_CODES,
       request: () => {
         const record = { ...toRaw(f) }
+        sent = { code: record.code, name: record.name }
         return change ? post('/api/basicData/supplier/' + f.id, record, 1) : post('/api/basicData/supplier', record, 1)
       },
+      // A new supplier whose answer was lost is looked for by the code and name it sent.
+      lookUp: change ? undefined : (since) => findFiled('api/basicData/supplier/page', sent)(since),
       accepted() {
         if (!change) {
           ui.showToast({ title: '新增供应商成功', icon: 'none', duration: 1000 })
           return
         }
-        ui.showToast({ title: '修改应商成功', icon: 'none', duration: 1000 })
+        ui.showToast({ title: '修改供应商成功', icon: 'none', duration: 1000 })
         saves.later(1000, () => navigateBack())
         return true
       },

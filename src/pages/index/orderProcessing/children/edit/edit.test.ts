@@ -115,6 +115,38 @@ describe('order edit page', () => {
     expect(h.ui.toasts().map((t) => t.title)).toContain(toast)
   })
 
+  it.each([
+    ['refused', { reply: { meta: { success: false, message: '库存已锁定' } } }],
+    ['lost on the way', { transport: true }],
+  ])('a line saved twice while its first save is %s: the waiting save is dropped and screen and service agree', async (_n, fault) => {
+    await open('57')
+    const first = cell(0, 'ipcnt').value
+    h.service.faults.push({ path: 'ordersDetail/updateDetail', delayMs: 30, ...fault, times: 1 })
+    await edit(0, 'ipcnt', '9')
+    await edit(0, 'ipPrice', '50')
+    await sleep(80)
+    await h.flush()
+    expect(saves()).toHaveLength(1)
+    expect(cell(0, 'ipcnt').value).toBe(first)
+    expect(String(lineOf('57-1').ipcnt)).toBe(first)
+    expect(String(lineOf('57-1').ipPrice)).toBe(cell(0, 'ipPrice').value)
+  })
+
+  it('a save waiting its turn goes out as the line then stands, after the one before it', async () => {
+    await open('57')
+    h.service.faults.push({ path: 'ordersDetail/updateDetail', delayMs: 30, times: 1 })
+    await edit(0, 'ipcnt', '9')
+    await edit(0, 'ipPrice', '50')
+    await edit(0, 'spcnt', '1')
+    await sleep(80)
+    await h.flush()
+    expect(saves().map((r) => (r.body as { ipcnt: number; ipPrice: number; spcnt: number }))).toEqual([
+      expect.objectContaining({ ipcnt: 9 }),
+      expect.objectContaining({ ipcnt: 9, ipPrice: 50, spcnt: 1 }),
+    ])
+    expect(lineOf('57-1')).toMatchObject({ ipcnt: 9, ipPrice: 50, spcnt: 1 })
+  })
+
   it('an audit of an order without a price mode is refused before anything is sent', async () => {
     await open('46')
     h.top().querySelector<HTMLElement>('[data-test="audit"]')!.click()

@@ -143,7 +143,6 @@ export function useOrderEdit() {
   // ---- cells ----
   // The undo record of the edit under way, taken when its cell gains focus.
   let undo: { itemIndex: number; line: OrderLine } | null = null
-  const queues = new Map<unknown, Promise<unknown>>()
 
   function onFocus(i: number) {
     const l = s.lines[i]
@@ -164,22 +163,45 @@ export function useOrderEdit() {
     return next[cell]
   }
 
-  /** Posts one line; saves of one line go one after another, each restoring its own snapshot on failure. */
-  function updateDetail(line: OrderLine, snap: { itemIndex: number; line: OrderLine }) {
-    const { checked: _c, ...body } = line
+  // Saves of one line go one after another. A save waiting its turn is built when it goes out,
+  // from the line as it then stands; it keeps the undo record of the first edit it carries.
+  interface Snap { itemIndex: number; line: OrderLine }
+  interface LineSaves { out: boolean; queued: Snap | null }
+  const lineSaves = new Map<unknown, LineSaves>()
+
+  function restore(snap: Snap) {
+    const at = s.lines.findIndex((x) => x.id === snap.line.id)
+    s.lines.splice(at >= 0 ? at : snap.itemIndex, 1, { ...snap.line })
+  }
+
+  /** Posts one line; a failure restores the line of the failing save and drops that line's waiting save. */
+  function updateDetail(line: OrderLine, snap: Snap) {
     const key = line.id
-    const before = queues.get(key) ?? Promise.resolve()
-    const restore = () => {
-      const at = s.lines.findIndex((x) => x.id === snap.line.id)
-      s.lines.splice(at >= 0 ? at : snap.itemIndex, 1, { ...snap.line })
+    let q = lineSaves.get(key)
+    if (!q) { q = { out: false, queued: null }; lineSaves.set(key, q) }
+    if (q.out) {
+      q.queued ??= snap
+      return
     }
+    send(key, q, snap, line)
+  }
+
+  function send(key: unknown, q: LineSaves, snap: Snap, fallback: OrderLine) {
+    q.out = true
+    const now = s.lines.find((x) => x.id === key) ?? fallback
+    const { checked: _c, ...body } = now
     // A save that never arrived is undone like a refused one: the cell shows what the service holds.
-    const settled = before.then(() => mallApi.updateDetail(body)).then(
-      (r) => { if (!r.meta.success) { restore(); showRefusal(r) } },
-      (e) => { restore(); endRoad(e) },
-    ).catch(endRoad)
-    queues.set(key, settled)
-    void holdBack(settled)
+    const work = mallApi.updateDetail(body).then(
+      (r) => { if (!r.meta.success) showRefusal(r); return r.meta.success === true },
+      (e) => { endRoad(e); return false },
+    ).then((ok) => {
+      q.out = false
+      const next = q.queued
+      q.queued = null
+      if (!ok) { restore(snap); return }
+      if (next) send(key, q, next, now)
+    }).catch(endRoad)
+    void holdBack(work)
   }
 
   const tips = () => ui.showToast({ title: DELETED, icon: 'none', duration: 1000 })
