@@ -192,10 +192,12 @@ export function purchaseDocKind(cfg: PurchaseConfig, save: PurchaseSave = create
       read: (stored, query) => (query.purchaseType ? handedRecord(stored) : undefined),
       async load(handed) {
         const r = handed as Record<string, unknown>
-        // The header comes from the handed row, also when its lines cannot be loaded.
+        // Without its lines the document is not changed at all: the page goes on as a new one.
         const lines = await loadDetail(r.id)
-        return { header: handedHeader(kind, r), lines: lines ?? [], docNo: text(r.purchaseNo) }
+        if (!lines) return undefined
+        return { header: handedHeader(kind, r), lines, docNo: text(r.purchaseNo) }
       },
+      leaveOnFail: true,
     },
     goodsPicker: (h) => ({
       url: '/pages/index/commodityList/commodityList',

@@ -1,6 +1,6 @@
 // The sales documents (out, return, quotation) as goods-document kinds: one header,
 // one lookup, one save operation, and the table of what differs between them.
-import { get, post, showRefusal } from '@/api'
+import { get, post, refusalText, showRefusal } from '@/api'
 import { ui } from '@/platform/ui'
 import { floatRound4, round2 } from './numberRules'
 import { asText, isRecord, readId } from './values'
@@ -8,7 +8,7 @@ import {
   candidateFrom, loadedLines, round4Rules, saleDetails,
   type CandidateRule, type LineRules, type Lookup,
 } from './goodsDocument'
-import { hasId, type DocKind, type Loaded, type LookupRule, type PickerSlot, type SaveRoad } from './useGoodsDocument'
+import { hasId, type DocKind, type Loaded, type LoadRefused, type LookupRule, type PickerSlot, type SaveRoad } from './useGoodsDocument'
 
 export interface SalesHeader {
   [k: string]: unknown
@@ -66,12 +66,13 @@ function salesLookup(candidate: CandidateRule, o: { notFoundMs?: number; keepTex
 
 /** The sales document for change, with its lines as the kind holds them. */
 function saleLoad(rules: LineRules, indicator: boolean) {
-  return (id: unknown): Promise<Loaded<SalesHeader> | undefined> => {
+  return (id: unknown): Promise<Loaded<SalesHeader> | LoadRefused> => {
     if (indicator) ui.showLoading({ title: '加载中', mask: true })
     const hide = () => { if (indicator) ui.hideLoading() }
     return get('sale/getSaleIdData', { id }, 3).then((res) => {
       hide()
-      if (!res.meta.success || !isRecord(res.data)) return undefined
+      if (!res.meta.success) return { refused: refusalText(res, '') }
+      if (!isRecord(res.data)) return { refused: '' }
       const d = res.data
       return {
         lines: loadedLines(d.saleDetailList, rules),
@@ -157,7 +158,7 @@ export const SALES_OUT: DocKind<SalesHeader> = {
     key: 'outNoteTemp', at: 'show', fromPickers: true, dropOnSave: false,
     fields: { customerId: 'id', customerName: 'text', warehouse: 'text', storehouseId: 'id', remarks: 'text' },
   },
-  change: { key: 'saleBillId', at: 'show', read: readSaleId, load: saleLoad(outRules, false) },
+  change: { key: 'saleBillId', at: 'show', read: readSaleId, load: saleLoad(outRules, false), leaveOnFail: true },
   goodsPicker: goodsPicker({ isNeedJudgeInventory: true, isShowAvailableStock: true }),
   lookup: salesLookup({ discount: true, placeholder: true, rules: outRules }, { keepText: false }),
   history: historyRequest,
@@ -171,7 +172,7 @@ export const SALES_RETURN: DocKind<SalesHeader> = {
   rules: returnRules,
   emptyHeader, pickers, gates, dataFields,
   remarkField: 'remarks',
-  change: { key: 'saleReturnId', at: 'load', read: readSaleId, load: saleLoad(returnRules, true) },
+  change: { key: 'saleReturnId', at: 'load', read: readSaleId, load: saleLoad(returnRules, true), leaveOnFail: true },
   goodsPicker: goodsPicker({ billtype: 'salesReturn' }),
   lookup: salesLookup({ discount: false, placeholder: false, rules: returnRules }, { notFoundMs: 1000, keepText: true }),
   save: saleRoad({ type: 203, dropEmpty: false, discount: false, refusedMs: 2000, withTotal: true }),
@@ -186,7 +187,7 @@ export const SALES_QUOTATION: DocKind<SalesHeader> = {
   emptyHeader, pickers, gates, dataFields,
   remarkField: 'remarks',
   kept: { key: 'quotationNote', at: 'load', fromPickers: false, dropOnSave: true, fields: { remarks: 'text' } },
-  change: { key: 'againQuotationId', at: 'load', read: readSaleId, load: saleLoad(quotationRules, true) },
+  change: { key: 'againQuotationId', at: 'load', read: readSaleId, load: saleLoad(quotationRules, true), leaveOnFail: true },
   goodsPicker: goodsPicker({ billtype: 'salesQuotation' }),
   lookup: salesLookup({ discount: false, placeholder: false, rules: quotationRules }, { keepText: false }),
   history: historyRequest,

@@ -46,6 +46,12 @@ export interface KeptHeaderRule {
 }
 
 export interface Loaded<H> { header: Partial<H>; lines: Line[]; docNo?: string }
+/**
+ * A load the service refused, with the reason to show: its message, '' for none, or undefined
+ * when the client already told the user (the login-expired answer).
+ */
+export interface LoadRefused { refused: string | undefined }
+const isRefusal = (v: unknown): v is LoadRefused => isRecord(v) && 'refused' in v
 
 export interface ChangeRule<H> {
   /** The one-shot key the history hands the document over in (removed once read, whatever it held). */
@@ -56,11 +62,17 @@ export interface ChangeRule<H> {
    * an id, or a list row with its `id`; undefined for a new document.
    */
   read(stored: unknown, query: Query): unknown
-  /** Loads the handed document; undefined when the service refused (nothing is shown). */
-  load(handed: unknown): Promise<Loaded<H> | undefined>
-  /** A refused load leaves change mode (the page is a new document then). */
+  /** Loads the handed document; undefined or a refusal when the service refused it. */
+  load(handed: unknown): Promise<Loaded<H> | LoadRefused | undefined>
+  /**
+   * A refused or lost load leaves change mode and says so: the page is a new document then, so
+   * nothing is saved over the saved document with lines that were not loaded from it.
+   */
   leaveOnFail?: boolean
 }
+
+export const NEW_DOC_NOTE = '已转为新单据'
+export const CHANGE_LOAD_FAILED = '单据加载失败,' + NEW_DOC_NOTE
 
 export interface LookupRule<H> {
   /** The request of page `pageNum` (1 unless the lookup is paged). */
@@ -176,6 +188,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     userFeedbackHidden: true,
     discount: '100',
     saving: false,
+    /** A load for change is out: the save waits for it. */
+    changeLoading: false,
   })
   const header = () => state.header as H
   // Taken now: after an answer the running page is no longer known.
@@ -296,22 +310,38 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     void loadForChange(handed)
   }
 
+  // The last load for change sent; a refresh or a newer load makes an older answer's end moot.
+  let loadSeq = 0
+
+  /** A load that was refused or lost: the page goes on as a new document, and says so. */
+  function leaveChange(why: string | undefined = '') {
+    if (!kind.change.leaveOnFail || !hasId(state.changeId)) return
+    state.changeId = ''
+    state.docNo = ''
+    mirror()
+    if (why === undefined) return
+    ui.showToast({ title: why ? `${why},${NEW_DOC_NOTE}` : CHANGE_LOAD_FAILED, icon: 'none', duration: 2000 })
+  }
+
   function loadForChange(handed: unknown) {
     const asked = epoch
+    const mine = ++loadSeq
+    state.changeLoading = true
     return kind.change.load(handed)
       .then((doc) => {
         // A clear or a save since the request leaves the screen as it is now.
         if (asked !== epoch) return
-        if (!doc) {
-          if (kind.change.leaveOnFail) state.changeId = ''
-          return
-        }
+        if (!doc || isRefusal(doc)) { leaveChange(doc ? doc.refused : ''); return }
         state.lines = doc.lines
         state.orderStat = doc.lines.length > 0
         Object.assign(state.header as Header, doc.header)
         state.docNo = doc.docNo ?? ''
+      }, (err) => {
+        endRoad(err)
+        if (asked === epoch) leaveChange()
       })
       .catch(endRoad)
+      .finally(() => { if (mine === loadSeq) state.changeLoading = false })
   }
 
   function readUser() {
@@ -522,6 +552,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   function doRefresh(dropKept = false) {
     epoch++
+    loadSeq++
+    state.changeLoading = false
     state.header = (kind.refreshHeader ? kind.refreshHeader(header()) : kind.emptyHeader()) as UnwrapRef<H>
     state.lines = []
     state.changeId = ''
@@ -575,7 +607,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   }
 
   function creatNewDocm() {
-    if (state.saving) return
+    // A document still loading for change is not saved yet: as it stands it is not the saved one.
+    if (state.saving || state.changeLoading) return
     state.saving = true
     const doc: SaveDoc<H> = {
       header: { ...header() },

@@ -222,13 +222,58 @@ describe.each(KINDS)('$name page', (k) => {
     expect(header().slice(0, 2)).toEqual(['', ''])
   })
 
-  it('a refused load for change shows nothing and hides its indicator', async () => {
-    await openPage(k, { header: false, before: (x) => x.storage.setStorageSync(k.changeKey, 'sale-404') })
+  it.each([
+    ['refused', { reply: { meta: { success: false, message: '单据不存在' } } }, '单据不存在,已转为新单据'],
+    ['lost', { transport: true }, '单据加载失败,已转为新单据'],
+    ['answered with status 500', { status: 500 }, '单据加载失败,已转为新单据'],
+  ])('a change load that is %s leaves change mode and says so: the save is a new document, the saved one untouched', async (_, fault, told) => {
+    let doc: Record<string, any> = {}
+    let before = ''
+    await openPage(k, {
+      header: false,
+      before: (x) => {
+        doc = openDoc(x, k.type)
+        before = JSON.stringify(doc)
+        x.storage.setStorageSync(k.changeKey, doc.id)
+        x.service.faults.push({ path: 'sale/getSaleIdData', times: 1, ...fault })
+      },
+    })
     await h.flush()
     expect(h.service.requests('sale/getSaleIdData')).toHaveLength(1)
-    expect(h.ui.toasts()).toEqual([])
+    expect(h.ui.lastToast()).toMatchObject({ title: told, icon: 'none', duration: 2000 })
     expect(h.ui.loadingUp).toBe(false)
-    expect(qa('[data-line]')).toHaveLength(0)
+    // Another customer and one line, as the reviewer's road had it.
+    await pick('customer', { id: 'c2', name: '好又多便利店' })
+    await pick('storehouse', { id: 's1', name: '总仓' })
+    answerGoods([row()])
+    await scan(CODE)
+    await tap('.on-save')
+    expect(h.service.requests('sale', 'POST').map((r) => (r.body as { id: unknown }).id)).toEqual([-1])
+    expect(JSON.stringify(h.service.db.documents.find((d) => d.id === doc.id))).toBe(before)
+    expect(h.service.db.documents.at(-1)).toMatchObject({ customerId: 'c2', saleDetailList: [expect.objectContaining({ goodsId: 'g1' })] })
+  })
+
+  it('the save waits while a change load is out, then saves the loaded document under its id', async () => {
+    let doc: Record<string, any> = {}
+    await openPage(k, {
+      header: false,
+      before: (x) => {
+        doc = openDoc(x, k.type)
+        // Lines of an earlier visit put the foot up before the load is in.
+        x.storage.setStorageSync(k.linesKey, [{ ...row(), itemQuantity: 1, scatteredQuantity: 0, amount: '12.0000' }])
+        x.storage.setStorageSync(k.changeKey, doc.id)
+        x.service.faults.push({ path: 'sale/getSaleIdData', times: 1, delayMs: 80 })
+      },
+    })
+    const save = q<HTMLButtonElement>('.on-save')!
+    expect(save.disabled).toBe(true)
+    save.click()
+    await h.flush()
+    expect(h.service.requests('sale', 'POST')).toHaveLength(0)
+    await vi.waitFor(() => expect(q<HTMLButtonElement>('.on-save')!.disabled).toBe(false), { timeout: 2000, interval: 10 })
+    expect(qa('[data-line]')).toHaveLength(doc.saleDetailList.length)
+    await tap('.on-save')
+    expect(h.service.requests('sale', 'POST').map((r) => (r.body as { id: unknown }).id)).toEqual([doc.id])
   })
 
   it('deleting lines keeps exactly the others in storage; the last one removes the key', async () => {

@@ -462,7 +462,7 @@ describe('sales out page: changing a saved document', () => {
     expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
   })
 
-  it('a refused load leaves what the show step restored', async () => {
+  it('a refused load leaves what the show step restored and says the page is a new document', async () => {
     await openPage({
       header: false,
       before: (x) => {
@@ -471,7 +471,7 @@ describe('sales out page: changing a saved document', () => {
       },
     })
     expect(h.service.requests('sale/getSaleIdData')).toHaveLength(1)
-    expect(toastTitles()).toEqual([])
+    expect(toastTitles()).toEqual(['单据不存在,已转为新单据'])
     expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
   })
 })
