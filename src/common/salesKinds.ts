@@ -8,7 +8,10 @@ import {
   candidateFrom, loadedLines, round4Rules, saleDetails,
   type CandidateRule, type LineRules, type Lookup,
 } from './goodsDocument'
-import { hasId, type DocKind, type Loaded, type LoadRefused, type LookupRule, type PickerSlot, type SaveRoad } from './useGoodsDocument'
+import { num, totalOf } from './goodsLine'
+import {
+  hasId, type DocKind, type Loaded, type LoadRefused, type LookupRule, type PickerSlot, type SaveRoad, type UnsureRule,
+} from './useGoodsDocument'
 
 export interface SalesHeader {
   [k: string]: unknown
@@ -121,6 +124,43 @@ function saleRoad(o: {
         if (o.withTotal) query.totalAmount = asText(obj.totalAmount)
         return query
       }, (err) => { ui.hideLoading(); throw err })
+    },
+    unsure: saleUnsure(o.type, o.withTotal),
+  }
+}
+
+const midnight = (ms: number) => { const d = new Date(ms); return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() }
+
+/**
+ * A sales document whose save answer was lost, found in the kind's own list (newest first): the
+ * same customer and total, entered by the same user, saved since the first tap of the lost try.
+ * The list's day bounds keep it to the days since that tap.
+ */
+function saleUnsure(type: number, withTotal = false): UnsureRule<SalesHeader> {
+  return {
+    candidates(_doc, since) {
+      ui.showLoading({ title: '开单中', mask: true })
+      const data = { dateStart: midnight(since), dateEnd: midnight(Date.now()), pageNum: 1, pageSize: 10, type }
+      return get('sale/page', data, 3).then((res) => {
+        ui.hideLoading()
+        const list = isRecord(res.data) ? res.data.list : undefined
+        if (!res.meta.success || !Array.isArray(list)) throw new Error('look-up refused')
+        return list.filter(isRecord)
+      }, (err) => { ui.hideLoading(); throw err })
+    },
+    matches(row, doc, since) {
+      const saved = Number(row.fillDate)
+      const by = readId(row.employeeId)
+      return String(readId(row.customerId) ?? '') === String(doc.header.customerId)
+        && Number.isFinite(saved) && saved >= since
+        && (by === undefined || String(by) === String(doc.employeeId))
+        // The list keeps the total to 2 decimals.
+        && Math.abs(num(row.totalAmount) - num(totalOf(doc.lines))) < 0.0051
+    },
+    found(row) {
+      const query: Record<string, unknown> = { sourceType: type, saleNo: asText(row.saleNo), id: readId(row.id) ?? '' }
+      if (withTotal) query.totalAmount = asText(row.totalAmount)
+      return query
     },
   }
 }

@@ -16,6 +16,7 @@ import { getDate } from './timeShift'
 import { previewPhoto } from './listHelpers'
 import { totalOf } from './goodsLine'
 import { createPager } from './pager'
+import { createUnsureSave } from './unsureSave'
 import { asText, isRecord, readId, storedId, storedText } from './values'
 import {
   candidateFrom, discountIsNaN, fieldChange, keptFrom, linesBack, mergeLookup, withDiscount,
@@ -109,12 +110,27 @@ export interface SaveDoc<H> {
   employeeName: unknown
 }
 
+/**
+ * How a kind finds a new document whose save answer was lost, so that a retry does not store it
+ * twice: its own list or detail request and its match.
+ */
+export interface UnsureRule<H> {
+  /** The kind's documents saved since `since`, newest first; rejects when the look-up failed. */
+  candidates(doc: SaveDoc<H>, since: number): Promise<Row[]>
+  /** The row is the document `doc` stood for: same counterpart, day and total, saved since `since`. */
+  matches(row: Row, doc: SaveDoc<H>, since: number): boolean
+  /** The bill-success query of a found document (with its `saleNo` and `id`). */
+  found(row: Row, doc: SaveDoc<H>): Row
+}
+
 export interface SaveRoad<H> {
   /**
    * Saves the document; resolves the bill-success query, or undefined when refused (the road
-   * has said why). It shows its own indicators.
+   * has said why). It shows its own indicators. A lost answer rejects with the request's error.
    */
   run(doc: SaveDoc<H>): Promise<Row | undefined>
+  /** A new document whose answer was lost is looked for before it is sent again. */
+  unsure?: UnsureRule<H>
   /** Wait between the success and the bill-success page (ms); none: at once. */
   successDelayMs?: number
 }
@@ -306,6 +322,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     const handed = kind.change.read(key ? storage.getStorageSync(key) : undefined, query)
     if (key) storage.removeStorageSync(key)
     if (handed === undefined) return
+    // The page turns to a saved document: a lost try of the new one is not looked for on its behalf.
+    forgetUnsure()
     state.changeId = isRecord(handed) ? readId(handed.id) ?? '' : handed
     void loadForChange(handed)
   }
@@ -554,6 +572,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     epoch++
     loadSeq++
     state.changeLoading = false
+    forgetUnsure()
     state.header = (kind.refreshHeader ? kind.refreshHeader(header()) : kind.emptyHeader()) as UnwrapRef<H>
     state.lines = []
     state.changeId = ''
@@ -606,6 +625,39 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     })
   }
 
+  // ---- lost answers: a new document whose save answer never came is looked for before it is sent again ----
+
+  const unsureSave = createUnsureSave()
+  /** The document as the lost try sent it. */
+  let tried: { doc: SaveDoc<H>; print: string } | undefined
+  function forgetUnsure() { unsureSave.reset(); tried = undefined }
+
+  const copyOf = (doc: SaveDoc<H>): SaveDoc<H> => ({ ...doc, header: { ...doc.header }, lines: doc.lines.map((l) => ({ ...l })) })
+  // What the document holds, without the cards' open state.
+  const printOf = (doc: SaveDoc<H>) => JSON.stringify([doc.header, doc.lines.map(({ checked: _c, ...l }) => l)])
+
+  function saveRun(doc: SaveDoc<H>): Promise<Row | undefined> {
+    const rule = kind.save.unsure
+    // A change goes under its id: sent again it changes the same document.
+    if (!rule || hasId(doc.changeId)) return kind.save.run(doc)
+    const first = tried
+    const lookUp = (since: number) => rule.candidates(first?.doc ?? doc, since)
+      .then((rows) => rows.find((r) => rule.matches(r, first?.doc ?? doc, since)) ?? null)
+    return unsureSave.run(() => kind.save.run(doc), lookUp).then((out) => {
+      if (out.kind === 'unsure') { tried ??= { doc: copyOf(doc), print: printOf(doc) }; return undefined }
+      if (out.kind === 'unknown') return undefined
+      tried = undefined
+      if (out.kind === 'answered') return out.reply
+      const query = rule.found(out.found, doc)
+      if (!first || first.print === printOf(doc)) return query
+      // Edited since the lost try: the stored document takes what the screen holds now, under its id,
+      // so a further lost answer changes that same document again.
+      state.changeId = query.id
+      state.docNo = asText(query.saleNo)
+      return kind.save.run({ ...doc, changeId: query.id, docNo: asText(query.saleNo) })
+    })
+  }
+
   function creatNewDocm() {
     // A document still loading for change is not saved yet: as it stands it is not the saved one.
     if (state.saving || state.changeLoading) return
@@ -618,7 +670,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
       employeeId: state.employeeId,
       employeeName: state.employeeName,
     }
-    const work = kind.save.run(doc).then((query) => (query ? afterSuccess(query) : undefined))
+    const work = saveRun(doc).then((query) => (query ? afterSuccess(query) : undefined))
     void holdBack(work, page).catch(endRoad).finally(() => { state.saving = false })
   }
 
