@@ -165,6 +165,8 @@ export interface DocKind<H extends Header> {
   deleteLine?(line: Line, index: number, changing: boolean): Promise<boolean>
   /** While a saved document is changed its header pickers do not open. */
   headerLocked?: boolean
+  /** A header item that cannot be chosen anew now (`changing`: a saved document is being changed). */
+  pickerLocked?(picker: string, changing: boolean): boolean
   /**
    * The lines taken back from storage at a show (the goods picker's answer); by default
    * `linesBack`: amounts under the kind's rules, lines without quantity put back in place.
@@ -256,6 +258,12 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   // ---- header pickers ----
 
+  /** The header item cannot be chosen anew now: its picker does not open and a write-back is ignored. */
+  function pickerLocked(name: string): boolean {
+    const changing = hasId(state.changeId)
+    return (!!kind.headerLocked && changing) || !!kind.pickerLocked?.(name, changing)
+  }
+
   const noted: Record<string, string> = {}
   for (const filed of filedNames) {
     watch(() => data[filed], (v) => {
@@ -263,7 +271,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
       if (!row) return
       const name = noted[filed] ?? Object.keys(kind.pickers).find((n) => kind.pickers[n]!.filed === filed)
       const slot = name ? kind.pickers[name] : undefined
-      if (!slot) return
+      if (!slot || pickerLocked(name!)) return
       // Only what the choice sets goes into the kept header (a loaded document's other fields stay
       // out), also when it sets a field to the value it already had.
       const chosen: Header = {}
@@ -284,7 +292,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   function openPicker(name: string) {
     const slot = kind.pickers[name]
-    if (!slot || (kind.headerLocked && hasId(state.changeId))) return
+    // The header stays as the save under way read it.
+    if (!slot || state.saving || pickerLocked(name)) return
     open(LIST_PICKER, () => {
       noted[slot.filed] = name
       store.commit('setparams', { searchtype: slot.searchtype, filed: slot.filed })
@@ -678,7 +687,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   return {
     kind, data, state,
-    openPicker, remarkChange, commodityList, search, scanning, getCommodity, moreGoods,
+    openPicker, pickerLocked, remarkChange, commodityList, search, scanning, getCommodity, moreGoods,
     applyField, discountChange, lineRemark, toggle, preview, historyPrice, delectItem,
     openDiscount, submitFeedback, clearAllDate, doRefresh, creatNewDocm, goBack, chooseDate,
   }
