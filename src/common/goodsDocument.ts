@@ -171,7 +171,13 @@ export function mergeLookup<T extends Line>(lines: T[], candidates: T[], mode: M
  * in their places.
  */
 export function linesBack(stored: Line[], before: readonly Line[], rules: LineRules): Line[] {
-  const out: Line[] = stored.map((l) => ({ ...l, picture: readPicture(l.picture) ?? PHOTO, amount: lineAmountOf(l, rules) }))
+  const held = new Map(before.map((l) => [goodsKey(l), l]))
+  const out: Line[] = stored.map((l) => {
+    const was = held.get(goodsKey(l))
+    // A line the trip did not change keeps its amount (a loaded one keeps the service's).
+    const amount = was && sameFigures(was, l, rules) ? was.amount : lineAmountOf(l, rules)
+    return { ...l, picture: readPicture(l.picture) ?? PHOTO, amount }
+  })
   const there = new Set(out.map(goodsKey))
   before.forEach((l, i) => {
     if (!hasNoQuantity(l) || there.has(goodsKey(l))) return
@@ -179,6 +185,14 @@ export function linesBack(stored: Line[], before: readonly Line[], rules: LineRu
     there.add(goodsKey(l))
   })
   return out
+}
+
+const discountOf = (l: Line) => (l.discount === undefined || l.discount === null || l.discount === '' ? 100 : num(l.discount))
+/** The figures the amount is reckoned from are the same on both. */
+function sameFigures(a: Line, b: Line, rules: LineRules): boolean {
+  const keys = ['saleIP', 'saleSP', 'itemQuantity', 'scatteredQuantity'] as const
+  return keys.every((k) => num(a[k]) === num(b[k])) && (!rules.discount || discountOf(a) === discountOf(b))
+    && a.amount !== undefined && a.amount !== null && a.amount !== ''
 }
 
 /** Lines of a saved document as the page holds them. */

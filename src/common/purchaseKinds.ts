@@ -1,5 +1,6 @@
 // The purchase family (order 101, receipt 102, return 103) as goods-document kinds: their
 // headers, pickers and gates, scans, change hand-over and the piecewise save.
+import { ref } from 'vue'
 import { Num13 } from './numberRules'
 import { getDate } from './timeShift'
 import { isRecord, readId, readText } from './values'
@@ -172,14 +173,17 @@ export function purchaseLinesBack(stored: Line[], before: readonly Line[], rules
 /** The kind as the goods-document flow runs it; `save` is the page's own save sequence. */
 export function purchaseDocKind(cfg: PurchaseConfig, save: PurchaseSave = createPurchaseSave(cfg.sourceType)): DocKind<PurchaseHeader> {
   const kind = cfg.sourceType
+  // A created document keeps its warehouse until its road ends or a clear starts a new one.
+  const started = ref(false)
   return {
     sourceType: kind,
     title: cfg.title,
     linesKey: cfg.linesKey,
     rules: cfg.rules,
     emptyHeader,
-    refreshHeader: (h) => { save.reset(); return refreshedHeader(h) },
+    refreshHeader: (h) => { save.reset(); started.value = false; return refreshedHeader(h) },
     headerLocked: true,
+    pickerLocked: (picker) => picker === 'storehouse' && started.value,
     deleteLine: (line, _index, changing) => deleteLine(line, changing),
     linesBack: (stored, before) => purchaseLinesBack(stored, before, cfg.rules),
     pickers: purchasePickers,
@@ -192,10 +196,12 @@ export function purchaseDocKind(cfg: PurchaseConfig, save: PurchaseSave = create
       read: (stored, query) => (query.purchaseType ? handedRecord(stored) : undefined),
       async load(handed) {
         const r = handed as Record<string, unknown>
-        // The header comes from the handed row, also when its lines cannot be loaded.
+        // Without its lines the document is not changed at all: the page goes on as a new one.
         const lines = await loadDetail(r.id)
-        return { header: handedHeader(kind, r), lines: lines ?? [], docNo: text(r.purchaseNo) }
+        if (!lines) return undefined
+        return { header: handedHeader(kind, r), lines, docNo: text(r.purchaseNo) }
       },
+      leaveOnFail: true,
     },
     goodsPicker: (h) => ({
       url: '/pages/index/commodityList/commodityList',
@@ -231,7 +237,7 @@ export function purchaseDocKind(cfg: PurchaseConfig, save: PurchaseSave = create
       async run(doc) {
         const h = doc.header
         if (!chosen(doc.changeId) && !chosen(h.storehouseId)) return undefined
-        return save.save({
+        const req = {
           lines: doc.lines,
           header: () => headerFields(kind, {
             supplierId: h.supplierId, supplierName: h.supplierName, storehouseId: h.storehouseId, storehouseName: h.storehouseName,
@@ -246,7 +252,12 @@ export function purchaseDocKind(cfg: PurchaseConfig, save: PurchaseSave = create
           looseAsText: cfg.looseAsText,
           changeId: doc.changeId,
           docNo: doc.docNo,
-        })
+        }
+        try {
+          return await save.save(req)
+        } finally {
+          started.value = !chosen(doc.changeId) && save.started
+        }
       },
     },
   }

@@ -7,6 +7,8 @@ import type { PurchaseKind } from './purchaseSave'
 describe('found goods as purchase lines', () => {
   it.each([
     ['an offered loose price 2.5 at 6 a piece', { discountGetSP: 2.5, packingSpecification: 6 }, { saleSP: 2.5, saleIP: 15 }],
+    ['an offered loose price 0.8 at 12 a piece', { discountGetSP: 0.8, packingSpecification: 12 }, { saleSP: 0.8, saleIP: 9.6, amount: '0.0000' }],
+    ['an offered loose price 0.33333 at 3 a piece', { discountGetSP: 0.33333, packingSpecification: 3 }, { saleSP: 0.33333, saleIP: 1 }],
     ['no offered price', { packingSpecification: 6 }, { saleSP: 0, saleIP: 0 }],
     ['an offered price without packing', { discountGetSP: '1.5' }, { saleSP: 1.5, saleIP: 0 }],
     ['an offered price that is no number', { discountGetSP: 'abc', packingSpecification: 6 }, { saleSP: 0, saleIP: 0 }],

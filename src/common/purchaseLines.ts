@@ -1,6 +1,7 @@
 // Purchase-family line and header rules: found goods as lines, the delivery day sent,
 // and the header fields each kind writes.
 import { num, toFixed4 } from './goodsLine'
+import { floatRound4 } from './numberRules'
 import { readPicture, readText } from './values'
 import { PHOTO } from './goodsDocument'
 import type { PurchaseKind, PurchaseLine } from './purchaseSave'
@@ -16,7 +17,8 @@ export function scannedLine(row: Row): PurchaseLine {
     itemQuantity: row.itemQuantity ?? 0,
     scatteredQuantity: row.scatteredQuantity ?? 0,
     saleSP: has ? num(offered) : 0,
-    saleIP: has ? num(offered) * num(row.packingSpecification) : 0,
+    // Rounded as a typed price is, so no float noise ("9.600000000000001") shows.
+    saleIP: has ? num(floatRound4(num(offered) * num(row.packingSpecification))) : 0,
   }
   return filled(line)
 }

@@ -245,6 +245,21 @@ describe('a new document', () => {
     expect(created().map((d) => d.detailList.map((l: { goodsId: string }) => l.goodsId))).toEqual([['g1'], ['g1', 'g4', 'g7']])
   })
 
+  it('a stopped save keeps its warehouse: a retry for another one sends nothing and says why', async () => {
+    await start()
+    script((r, n) => (stepOf(r) === 'add' && n.add === 2 ? refusal('x') : undefined))
+    const save = createPurchaseSave(102)
+    await save.save(request(THREE))
+    expect(save.started).toBe(true)
+    const before = steps().length
+    expect(await save.save(request(THREE, { storehouseId: 's2', storehouseName: '门店仓' }))).toBeUndefined()
+    expect(steps()).toHaveLength(before)
+    expect(h.ui.lastToast()).toMatchObject({ title: '单据已开始保存,不能更换仓库', icon: 'none' })
+    expect(await save.save(request(THREE))).toBeDefined()
+    expect(save.started).toBe(false)
+    expect(created()[0]!.detailList.map((l: { storehouseId: string }) => l.storehouseId)).toEqual(['s1', 's1', 's1'])
+  })
+
   it('after a reset a stopped save is not continued: the next save is a new document', async () => {
     await start()
     script((r, n) => (stepOf(r) === 'add' && n.add === 1 ? refusal('x') : undefined))

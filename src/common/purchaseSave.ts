@@ -12,6 +12,7 @@ import { runChain, type Stop } from './lineChain'
 
 export type PurchaseKind = 101 | 102 | 103
 export const SAVE_FALLBACK = '保存失败,请重试'
+export const WAREHOUSE_KEPT = '单据已开始保存,不能更换仓库'
 
 export interface PurchaseLine extends Line {
   /** Set on a line loaded from a saved document: the id of that document. */
@@ -119,6 +120,8 @@ export interface SaveStart {
 /** Progress of one document on the service, so a retry goes on where the last try stopped. */
 interface Progress {
   docId: string | number | undefined
+  /** The warehouse the created document's lines go to: it stays until the road ends. */
+  storehouseId: string | undefined
   /** The header fields last written (all but the time); a retry writes them again only when they changed. */
   headerSent: string | undefined
   /** Lines already added to the document, by goods: the record they were added with and their line id. */
@@ -128,7 +131,7 @@ interface Progress {
   purchaseNo: string
 }
 interface Added { sent: string; lineId?: string }
-const fresh = (): Progress => ({ docId: undefined, headerSent: undefined, added: new Map(), unsure: undefined, purchaseNo: '' })
+const fresh = (): Progress => ({ docId: undefined, storehouseId: undefined, headerSent: undefined, added: new Map(), unsure: undefined, purchaseNo: '' })
 
 export function createPurchaseSave(kind: PurchaseKind) {
   let running = false
@@ -280,6 +283,11 @@ export function createPurchaseSave(kind: PurchaseKind) {
       const id = await create()
       if (id === undefined) return undefined
       p.docId = id
+      p.storehouseId = String(req.storehouseId)
+    } else if (p.storehouseId !== String(req.storehouseId)) {
+      // Lines already added carry the first warehouse: the rest may not go to another.
+      ui.showToast({ title: WAREHOUSE_KEPT, icon: 'none', duration: 2000 })
+      return undefined
     }
     const docId = p.docId
     if (!(await reconcile(p, docId, req, false))) return undefined
@@ -290,6 +298,8 @@ export function createPurchaseSave(kind: PurchaseKind) {
   return {
     /** A save is on its way. */
     get running() { return running },
+    /** A new document was created and its road has not ended: its warehouse stays. */
+    get started() { return progress.docId !== undefined },
     /**
      * Saves the document; a call while one runs does nothing. Resolves the bill-success query once
      * every step went through ("开单成功" shown), else undefined (the refusal shown).

@@ -1,6 +1,6 @@
 // The sales documents (out, return, quotation) as goods-document kinds: one header,
 // one lookup, one save operation, and the table of what differs between them.
-import { get, post, showRefusal } from '@/api'
+import { get, post, refusalText, showRefusal } from '@/api'
 import { ui } from '@/platform/ui'
 import { floatRound4, round2 } from './numberRules'
 import { asText, isRecord, readId } from './values'
@@ -8,7 +8,10 @@ import {
   candidateFrom, loadedLines, round4Rules, saleDetails,
   type CandidateRule, type LineRules, type Lookup,
 } from './goodsDocument'
-import { hasId, type DocKind, type Loaded, type LookupRule, type PickerSlot, type SaveRoad } from './useGoodsDocument'
+import { num, totalOf } from './goodsLine'
+import {
+  hasId, type DocKind, type Loaded, type LoadRefused, type LookupRule, type PickerSlot, type SaveRoad, type UnsureRule,
+} from './useGoodsDocument'
 
 export interface SalesHeader {
   [k: string]: unknown
@@ -66,12 +69,13 @@ function salesLookup(candidate: CandidateRule, o: { notFoundMs?: number; keepTex
 
 /** The sales document for change, with its lines as the kind holds them. */
 function saleLoad(rules: LineRules, indicator: boolean) {
-  return (id: unknown): Promise<Loaded<SalesHeader> | undefined> => {
+  return (id: unknown): Promise<Loaded<SalesHeader> | LoadRefused> => {
     if (indicator) ui.showLoading({ title: '加载中', mask: true })
     const hide = () => { if (indicator) ui.hideLoading() }
     return get('sale/getSaleIdData', { id }, 3).then((res) => {
       hide()
-      if (!res.meta.success || !isRecord(res.data)) return undefined
+      if (!res.meta.success) return { refused: refusalText(res, '') }
+      if (!isRecord(res.data)) return { refused: '' }
       const d = res.data
       return {
         lines: loadedLines(d.saleDetailList, rules),
@@ -121,6 +125,43 @@ function saleRoad(o: {
         return query
       }, (err) => { ui.hideLoading(); throw err })
     },
+    unsure: saleUnsure(o.type, o.withTotal),
+  }
+}
+
+const midnight = (ms: number) => { const d = new Date(ms); return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() }
+
+/**
+ * A sales document whose save answer was lost, found in the kind's own list (newest first): the
+ * same customer and total, entered by the same user, saved since the first tap of the lost try.
+ * The list's day bounds keep it to the days since that tap.
+ */
+function saleUnsure(type: number, withTotal = false): UnsureRule<SalesHeader> {
+  return {
+    candidates(_doc, since) {
+      ui.showLoading({ title: '开单中', mask: true })
+      const data = { dateStart: midnight(since), dateEnd: midnight(Date.now()), pageNum: 1, pageSize: 10, type }
+      return get('sale/page', data, 3).then((res) => {
+        ui.hideLoading()
+        const list = isRecord(res.data) ? res.data.list : undefined
+        if (!res.meta.success || !Array.isArray(list)) throw new Error('look-up refused')
+        return list.filter(isRecord)
+      }, (err) => { ui.hideLoading(); throw err })
+    },
+    matches(row, doc, since) {
+      const saved = Number(row.fillDate)
+      const by = readId(row.employeeId)
+      return String(readId(row.customerId) ?? '') === String(doc.header.customerId)
+        && Number.isFinite(saved) && saved >= since
+        && (by === undefined || String(by) === String(doc.employeeId))
+        // The list keeps the total to 2 decimals.
+        && Math.abs(num(row.totalAmount) - num(totalOf(doc.lines))) < 0.0051
+    },
+    found(row) {
+      const query: Record<string, unknown> = { sourceType: type, saleNo: asText(row.saleNo), id: readId(row.id) ?? '' }
+      if (withTotal) query.totalAmount = asText(row.totalAmount)
+      return query
+    },
   }
 }
 
@@ -157,7 +198,7 @@ export const SALES_OUT: DocKind<SalesHeader> = {
     key: 'outNoteTemp', at: 'show', fromPickers: true, dropOnSave: false,
     fields: { customerId: 'id', customerName: 'text', warehouse: 'text', storehouseId: 'id', remarks: 'text' },
   },
-  change: { key: 'saleBillId', at: 'show', read: readSaleId, load: saleLoad(outRules, false) },
+  change: { key: 'saleBillId', at: 'show', read: readSaleId, load: saleLoad(outRules, false), leaveOnFail: true },
   goodsPicker: goodsPicker({ isNeedJudgeInventory: true, isShowAvailableStock: true }),
   lookup: salesLookup({ discount: true, placeholder: true, rules: outRules }, { keepText: false }),
   history: historyRequest,
@@ -171,7 +212,7 @@ export const SALES_RETURN: DocKind<SalesHeader> = {
   rules: returnRules,
   emptyHeader, pickers, gates, dataFields,
   remarkField: 'remarks',
-  change: { key: 'saleReturnId', at: 'load', read: readSaleId, load: saleLoad(returnRules, true) },
+  change: { key: 'saleReturnId', at: 'load', read: readSaleId, load: saleLoad(returnRules, true), leaveOnFail: true },
   goodsPicker: goodsPicker({ billtype: 'salesReturn' }),
   lookup: salesLookup({ discount: false, placeholder: false, rules: returnRules }, { notFoundMs: 1000, keepText: true }),
   save: saleRoad({ type: 203, dropEmpty: false, discount: false, refusedMs: 2000, withTotal: true }),
@@ -186,7 +227,7 @@ export const SALES_QUOTATION: DocKind<SalesHeader> = {
   emptyHeader, pickers, gates, dataFields,
   remarkField: 'remarks',
   kept: { key: 'quotationNote', at: 'load', fromPickers: false, dropOnSave: true, fields: { remarks: 'text' } },
-  change: { key: 'againQuotationId', at: 'load', read: readSaleId, load: saleLoad(quotationRules, true) },
+  change: { key: 'againQuotationId', at: 'load', read: readSaleId, load: saleLoad(quotationRules, true), leaveOnFail: true },
   goodsPicker: goodsPicker({ billtype: 'salesQuotation' }),
   lookup: salesLookup({ discount: false, placeholder: false, rules: quotationRules }, { keepText: false }),
   history: historyRequest,

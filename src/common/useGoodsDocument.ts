@@ -16,6 +16,7 @@ import { getDate } from './timeShift'
 import { previewPhoto } from './listHelpers'
 import { totalOf } from './goodsLine'
 import { createPager } from './pager'
+import { createUnsureSave } from './unsureSave'
 import { asText, isRecord, readId, storedId, storedText } from './values'
 import {
   candidateFrom, discountIsNaN, fieldChange, keptFrom, linesBack, mergeLookup, withDiscount,
@@ -46,6 +47,12 @@ export interface KeptHeaderRule {
 }
 
 export interface Loaded<H> { header: Partial<H>; lines: Line[]; docNo?: string }
+/**
+ * A load the service refused, with the reason to show: its message, '' for none, or undefined
+ * when the client already told the user (the login-expired answer).
+ */
+export interface LoadRefused { refused: string | undefined }
+const isRefusal = (v: unknown): v is LoadRefused => isRecord(v) && 'refused' in v
 
 export interface ChangeRule<H> {
   /** The one-shot key the history hands the document over in (removed once read, whatever it held). */
@@ -56,11 +63,17 @@ export interface ChangeRule<H> {
    * an id, or a list row with its `id`; undefined for a new document.
    */
   read(stored: unknown, query: Query): unknown
-  /** Loads the handed document; undefined when the service refused (nothing is shown). */
-  load(handed: unknown): Promise<Loaded<H> | undefined>
-  /** A refused load leaves change mode (the page is a new document then). */
+  /** Loads the handed document; undefined or a refusal when the service refused it. */
+  load(handed: unknown): Promise<Loaded<H> | LoadRefused | undefined>
+  /**
+   * A refused or lost load leaves change mode and says so: the page is a new document then, so
+   * nothing is saved over the saved document with lines that were not loaded from it.
+   */
   leaveOnFail?: boolean
 }
+
+export const NEW_DOC_NOTE = '已转为新单据'
+export const CHANGE_LOAD_FAILED = '单据加载失败,' + NEW_DOC_NOTE
 
 export interface LookupRule<H> {
   /** The request of page `pageNum` (1 unless the lookup is paged). */
@@ -97,12 +110,27 @@ export interface SaveDoc<H> {
   employeeName: unknown
 }
 
+/**
+ * How a kind finds a new document whose save answer was lost, so that a retry does not store it
+ * twice: its own list or detail request and its match.
+ */
+export interface UnsureRule<H> {
+  /** The kind's documents saved since `since`, newest first; rejects when the look-up failed. */
+  candidates(doc: SaveDoc<H>, since: number): Promise<Row[]>
+  /** The row is the document `doc` stood for: same counterpart, day and total, saved since `since`. */
+  matches(row: Row, doc: SaveDoc<H>, since: number): boolean
+  /** The bill-success query of a found document (with its `saleNo` and `id`). */
+  found(row: Row, doc: SaveDoc<H>): Row
+}
+
 export interface SaveRoad<H> {
   /**
    * Saves the document; resolves the bill-success query, or undefined when refused (the road
-   * has said why). It shows its own indicators.
+   * has said why). It shows its own indicators. A lost answer rejects with the request's error.
    */
   run(doc: SaveDoc<H>): Promise<Row | undefined>
+  /** A new document whose answer was lost is looked for before it is sent again. */
+  unsure?: UnsureRule<H>
   /** Wait between the success and the bill-success page (ms); none: at once. */
   successDelayMs?: number
 }
@@ -137,6 +165,8 @@ export interface DocKind<H extends Header> {
   deleteLine?(line: Line, index: number, changing: boolean): Promise<boolean>
   /** While a saved document is changed its header pickers do not open. */
   headerLocked?: boolean
+  /** A header item that cannot be chosen anew now (`changing`: a saved document is being changed). */
+  pickerLocked?(picker: string, changing: boolean): boolean
   /**
    * The lines taken back from storage at a show (the goods picker's answer); by default
    * `linesBack`: amounts under the kind's rules, lines without quantity put back in place.
@@ -176,6 +206,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     userFeedbackHidden: true,
     discount: '100',
     saving: false,
+    /** A load for change is out: the save waits for it. */
+    changeLoading: false,
   })
   const header = () => state.header as H
   // Taken now: after an answer the running page is no longer known.
@@ -226,6 +258,12 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   // ---- header pickers ----
 
+  /** The header item cannot be chosen anew now: its picker does not open and a write-back is ignored. */
+  function pickerLocked(name: string): boolean {
+    const changing = hasId(state.changeId)
+    return (!!kind.headerLocked && changing) || !!kind.pickerLocked?.(name, changing)
+  }
+
   const noted: Record<string, string> = {}
   for (const filed of filedNames) {
     watch(() => data[filed], (v) => {
@@ -233,7 +271,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
       if (!row) return
       const name = noted[filed] ?? Object.keys(kind.pickers).find((n) => kind.pickers[n]!.filed === filed)
       const slot = name ? kind.pickers[name] : undefined
-      if (!slot) return
+      if (!slot || pickerLocked(name!)) return
       // Only what the choice sets goes into the kept header (a loaded document's other fields stay
       // out), also when it sets a field to the value it already had.
       const chosen: Header = {}
@@ -254,7 +292,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   function openPicker(name: string) {
     const slot = kind.pickers[name]
-    if (!slot || (kind.headerLocked && hasId(state.changeId))) return
+    // The header stays as the save under way read it.
+    if (!slot || state.saving || pickerLocked(name)) return
     open(LIST_PICKER, () => {
       noted[slot.filed] = name
       store.commit('setparams', { searchtype: slot.searchtype, filed: slot.filed })
@@ -292,26 +331,44 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     const handed = kind.change.read(key ? storage.getStorageSync(key) : undefined, query)
     if (key) storage.removeStorageSync(key)
     if (handed === undefined) return
+    // The page turns to a saved document: a lost try of the new one is not looked for on its behalf.
+    forgetUnsure()
     state.changeId = isRecord(handed) ? readId(handed.id) ?? '' : handed
     void loadForChange(handed)
   }
 
+  // The last load for change sent; a refresh or a newer load makes an older answer's end moot.
+  let loadSeq = 0
+
+  /** A load that was refused or lost: the page goes on as a new document, and says so. */
+  function leaveChange(why: string | undefined = '') {
+    if (!kind.change.leaveOnFail || !hasId(state.changeId)) return
+    state.changeId = ''
+    state.docNo = ''
+    mirror()
+    if (why === undefined) return
+    ui.showToast({ title: why ? `${why},${NEW_DOC_NOTE}` : CHANGE_LOAD_FAILED, icon: 'none', duration: 2000 })
+  }
+
   function loadForChange(handed: unknown) {
     const asked = epoch
+    const mine = ++loadSeq
+    state.changeLoading = true
     return kind.change.load(handed)
       .then((doc) => {
         // A clear or a save since the request leaves the screen as it is now.
         if (asked !== epoch) return
-        if (!doc) {
-          if (kind.change.leaveOnFail) state.changeId = ''
-          return
-        }
+        if (!doc || isRefusal(doc)) { leaveChange(doc ? doc.refused : ''); return }
         state.lines = doc.lines
         state.orderStat = doc.lines.length > 0
         Object.assign(state.header as Header, doc.header)
         state.docNo = doc.docNo ?? ''
+      }, (err) => {
+        endRoad(err)
+        if (asked === epoch) leaveChange()
       })
       .catch(endRoad)
+      .finally(() => { if (mine === loadSeq) state.changeLoading = false })
   }
 
   function readUser() {
@@ -522,6 +579,9 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   function doRefresh(dropKept = false) {
     epoch++
+    loadSeq++
+    state.changeLoading = false
+    forgetUnsure()
     state.header = (kind.refreshHeader ? kind.refreshHeader(header()) : kind.emptyHeader()) as UnwrapRef<H>
     state.lines = []
     state.changeId = ''
@@ -574,8 +634,42 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     })
   }
 
+  // ---- lost answers: a new document whose save answer never came is looked for before it is sent again ----
+
+  const unsureSave = createUnsureSave()
+  /** The document as the lost try sent it. */
+  let tried: { doc: SaveDoc<H>; print: string } | undefined
+  function forgetUnsure() { unsureSave.reset(); tried = undefined }
+
+  const copyOf = (doc: SaveDoc<H>): SaveDoc<H> => ({ ...doc, header: { ...doc.header }, lines: doc.lines.map((l) => ({ ...l })) })
+  // What the document holds, without the cards' open state.
+  const printOf = (doc: SaveDoc<H>) => JSON.stringify([doc.header, doc.lines.map(({ checked: _c, ...l }) => l)])
+
+  function saveRun(doc: SaveDoc<H>): Promise<Row | undefined> {
+    const rule = kind.save.unsure
+    // A change goes under its id: sent again it changes the same document.
+    if (!rule || hasId(doc.changeId)) return kind.save.run(doc)
+    const first = tried
+    const lookUp = (since: number) => rule.candidates(first?.doc ?? doc, since)
+      .then((rows) => rows.find((r) => rule.matches(r, first?.doc ?? doc, since)) ?? null)
+    return unsureSave.run(() => kind.save.run(doc), lookUp).then((out) => {
+      if (out.kind === 'unsure') { tried ??= { doc: copyOf(doc), print: printOf(doc) }; return undefined }
+      if (out.kind === 'unknown') return undefined
+      tried = undefined
+      if (out.kind === 'answered') return out.reply
+      const query = rule.found(out.found, doc)
+      if (!first || first.print === printOf(doc)) return query
+      // Edited since the lost try: the stored document takes what the screen holds now, under its id,
+      // so a further lost answer changes that same document again.
+      state.changeId = query.id
+      state.docNo = asText(query.saleNo)
+      return kind.save.run({ ...doc, changeId: query.id, docNo: asText(query.saleNo) })
+    })
+  }
+
   function creatNewDocm() {
-    if (state.saving) return
+    // A document still loading for change is not saved yet: as it stands it is not the saved one.
+    if (state.saving || state.changeLoading) return
     state.saving = true
     const doc: SaveDoc<H> = {
       header: { ...header() },
@@ -585,7 +679,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
       employeeId: state.employeeId,
       employeeName: state.employeeName,
     }
-    const work = kind.save.run(doc).then((query) => (query ? afterSuccess(query) : undefined))
+    const work = saveRun(doc).then((query) => (query ? afterSuccess(query) : undefined))
     void holdBack(work, page).catch(endRoad).finally(() => { state.saving = false })
   }
 
@@ -593,7 +687,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   return {
     kind, data, state,
-    openPicker, remarkChange, commodityList, search, scanning, getCommodity, moreGoods,
+    openPicker, pickerLocked, remarkChange, commodityList, search, scanning, getCommodity, moreGoods,
     applyField, discountChange, lineRemark, toggle, preview, historyPrice, delectItem,
     openDiscount, submitFeedback, clearAllDate, doRefresh, creatNewDocm, goBack, chooseDate,
   }

@@ -222,13 +222,156 @@ describe.each(KINDS)('$name page', (k) => {
     expect(header().slice(0, 2)).toEqual(['', ''])
   })
 
-  it('a refused load for change shows nothing and hides its indicator', async () => {
-    await openPage(k, { header: false, before: (x) => x.storage.setStorageSync(k.changeKey, 'sale-404') })
+  it.each([
+    ['refused', { reply: { meta: { success: false, message: '单据不存在' } } }, '单据不存在,已转为新单据'],
+    ['lost', { transport: true }, '单据加载失败,已转为新单据'],
+    ['answered with status 500', { status: 500 }, '单据加载失败,已转为新单据'],
+  ])('a change load that is %s leaves change mode and says so: the save is a new document, the saved one untouched', async (_, fault, told) => {
+    let doc: Record<string, any> = {}
+    let before = ''
+    await openPage(k, {
+      header: false,
+      before: (x) => {
+        doc = openDoc(x, k.type)
+        before = JSON.stringify(doc)
+        x.storage.setStorageSync(k.changeKey, doc.id)
+        x.service.faults.push({ path: 'sale/getSaleIdData', times: 1, ...fault })
+      },
+    })
     await h.flush()
     expect(h.service.requests('sale/getSaleIdData')).toHaveLength(1)
-    expect(h.ui.toasts()).toEqual([])
+    expect(h.ui.lastToast()).toMatchObject({ title: told, icon: 'none', duration: 2000 })
     expect(h.ui.loadingUp).toBe(false)
-    expect(qa('[data-line]')).toHaveLength(0)
+    // Another customer and one line, as the reviewer's road had it.
+    await pick('customer', { id: 'c2', name: '好又多便利店' })
+    await pick('storehouse', { id: 's1', name: '总仓' })
+    answerGoods([row()])
+    await scan(CODE)
+    await tap('.on-save')
+    expect(h.service.requests('sale', 'POST').map((r) => (r.body as { id: unknown }).id)).toEqual([-1])
+    expect(JSON.stringify(h.service.db.documents.find((d) => d.id === doc.id))).toBe(before)
+    expect(h.service.db.documents.at(-1)).toMatchObject({ customerId: 'c2', saleDetailList: [expect.objectContaining({ goodsId: 'g1' })] })
+  })
+
+  it('the save waits while a change load is out, then saves the loaded document under its id', async () => {
+    let doc: Record<string, any> = {}
+    await openPage(k, {
+      header: false,
+      before: (x) => {
+        doc = openDoc(x, k.type)
+        // Lines of an earlier visit put the foot up before the load is in.
+        x.storage.setStorageSync(k.linesKey, [{ ...row(), itemQuantity: 1, scatteredQuantity: 0, amount: '12.0000' }])
+        x.storage.setStorageSync(k.changeKey, doc.id)
+        x.service.faults.push({ path: 'sale/getSaleIdData', times: 1, delayMs: 80 })
+      },
+    })
+    const save = q<HTMLButtonElement>('.on-save')!
+    expect(save.disabled).toBe(true)
+    save.click()
+    await h.flush()
+    expect(h.service.requests('sale', 'POST')).toHaveLength(0)
+    await vi.waitFor(() => expect(q<HTMLButtonElement>('.on-save')!.disabled).toBe(false), { timeout: 2000, interval: 10 })
+    expect(qa('[data-line]')).toHaveLength(doc.saleDetailList.length)
+    await tap('.on-save')
+    expect(h.service.requests('sale', 'POST').map((r) => (r.body as { id: unknown }).id)).toEqual([doc.id])
+  })
+
+  describe('a save whose answer was lost', () => {
+    const SAVE = { path: '/pd/api/q5app/sale', method: 'POST' }
+    /** Documents the save stored (the seeded ones have other ids). */
+    const savedDocs = () => h.service.db.documents.filter((d) => /^sale-\d+$/.test(String(d.id)))
+    const sent = () => h.service.requests('sale', 'POST')
+    async function lostSave(fault: Record<string, unknown>, told = '网络异常,请重试') {
+      vi.useFakeTimers({ shouldAdvanceTime: false })
+      await openPage(k)
+      await twoLines()
+      h.service.faults.push({ ...SAVE, times: 1, ...fault })
+      q<HTMLButtonElement>('.on-save')!.click()
+      // The request gives up after 20 s; a late answer is stored 5 s later.
+      await vi.advanceTimersByTimeAsync(20_000)
+      await h.flush()
+      expect(h.ui.lastToast()?.title).toBe(told)
+      expect(h.nav.getCurrentPages().at(-1)!.route).toBe(k.url.slice(1))
+      await vi.advanceTimersByTimeAsync(5_000)
+      await h.flush()
+    }
+    afterEach(() => { vi.useRealTimers() })
+
+    it('stored after the time-out: the retry finds it and goes on as after a success, one document in all', async () => {
+      await lostSave({ delayMs: 25_000 })
+      expect(savedDocs()).toHaveLength(1)
+      await tap('.on-save')
+      expect(sent()).toHaveLength(1)
+      expect(savedDocs()).toHaveLength(1)
+      const [saved] = savedDocs()
+      const lookUp = h.service.requests('sale/page')
+      expect(lookUp).toHaveLength(1)
+      expect(lookUp[0]!.query).toMatchObject({ type: String(k.type), pageNum: '1' })
+      const top = h.nav.getCurrentPages().at(-1)!
+      expect(top.route).toBe(BILL_SUCCESS)
+      expect(top.options).toEqual({ sourceType: String(k.type), saleNo: saved!.saleNo, id: String(saved!.id), ...(k.total ? { totalAmount: '2' } : {}) })
+      expect(stored(k)).toBeUndefined()
+      // The next document of the page is new again: its first save is sent without a look.
+      h.nav.navigateBack()
+      await h.flush()
+      await pick('customer', { id: 'c1', name: '华联超市' })
+      await pick('storehouse', { id: 's1', name: '总仓' })
+      await twoLines()
+      await tap('.on-save')
+      expect(sent()).toHaveLength(2)
+      expect(h.service.requests('sale/page')).toHaveLength(1)
+    })
+
+    it.each([
+      ['never stored (lost connection)', { transport: true }, '网络异常,请重试'],
+      ['answered with status 502', { status: 502 }, '502'],
+      ['answered without meta', { reply: { data: 1 } }, '服务返回异常'],
+    ])('%s: the retry looks, finds nothing of its own and sends again', async (_, fault, told) => {
+      await lostSave(fault, told)
+      // A quotation of the same customer seeded earlier today is not this entry's.
+      await tap('.on-save')
+      expect(h.service.requests('sale/page')).toHaveLength(1)
+      expect(sent()).toHaveLength(2)
+      expect(savedDocs()).toHaveLength(1)
+      expect(h.nav.getCurrentPages().at(-1)!.route).toBe(BILL_SUCCESS)
+    })
+
+    it('a failed look-up sends nothing and says the result is unknown; a later look-up still finds it', async () => {
+      await lostSave({ delayMs: 25_000 })
+      h.service.faults.push({ path: 'sale/page', times: 1, transport: true })
+      await tap('.on-save')
+      expect(sent()).toHaveLength(1)
+      expect(h.ui.lastToast()).toMatchObject({ title: '保存结果未知,请在单据列表中确认', icon: 'none' })
+      expect(h.ui.loadingUp).toBe(false)
+      expect(h.nav.getCurrentPages().at(-1)!.route).toBe(k.url.slice(1))
+      await tap('.on-save')
+      expect(sent()).toHaveLength(1)
+      expect(savedDocs()).toHaveLength(1)
+      expect(h.nav.getCurrentPages().at(-1)!.route).toBe(BILL_SUCCESS)
+    })
+
+    it('edited after the lost try: the found document takes what the screen holds, still one document', async () => {
+      await lostSave({ delayMs: 25_000 })
+      await edit(0, 'numberSP', '3')
+      await tap('.on-save')
+      expect(savedDocs()).toHaveLength(1)
+      const [saved] = savedDocs()
+      expect(sent().map((r) => (r.body as { id: unknown }).id)).toEqual([-1, saved!.id])
+      expect(saved!.saleDetailList[0]).toMatchObject({ goodsId: 'g1', scatteredQuantity: 3 })
+      expect(h.nav.getCurrentPages().at(-1)!.options).toMatchObject({ saleNo: saved!.saleNo, id: String(saved!.id) })
+    })
+
+    it('"清空" forgets the lost try: the next document is sent without a look', async () => {
+      await lostSave({ transport: true })
+      await tap('[data-act="clear"]')
+      await pick('customer', { id: 'c1', name: '华联超市' })
+      await pick('storehouse', { id: 's1', name: '总仓' })
+      await twoLines()
+      await tap('.on-save')
+      expect(h.service.requests('sale/page')).toHaveLength(0)
+      expect(sent()).toHaveLength(2)
+      expect(h.nav.getCurrentPages().at(-1)!.route).toBe(BILL_SUCCESS)
+    })
   })
 
   it('deleting lines keeps exactly the others in storage; the last one removes the key', async () => {

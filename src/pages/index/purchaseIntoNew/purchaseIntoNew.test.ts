@@ -48,7 +48,7 @@ describe('purchase receipt: header and goods', () => {
     h.scanner.queue(g1.barCode)
     await tap('[data-act="scan"]')
     expect(h.service.requests('goods/bill/scanCode')[0]!.query).toEqual({ scanCode: g1.barCode, storehouseId: 's1' })
-    expect(stored()).toMatchObject([{ id: 'g1', saleSP: g1.newestSP, saleIP: g1.newestSP * g1.packingSpecification, itemQuantity: 0, scatteredQuantity: 0 }])
+    expect(stored()).toMatchObject([{ id: 'g1', saleSP: g1.newestSP, saleIP: Number((g1.newestSP * g1.packingSpecification).toFixed(4)), itemQuantity: 0, scatteredQuantity: 0 }])
 
     // typed values stay when the same goods is scanned again
     await tap('[data-line] .on-fold')
@@ -63,6 +63,17 @@ describe('purchase receipt: header and goods', () => {
     await tap('[data-act="scan"]')
     expect(toasts()).toEqual(['暂无该商品'])
     expect(cards()).toHaveLength(2)
+  })
+
+  it('a scanned goods shows its piece price rounded, never with float noise', async () => {
+    await openPage()
+    // 1.6 a loose unit at 24 a piece is 38.400000000000006 in floating point.
+    const g2 = h.service.db.goods.find((g) => g.id === 'g2')!
+    h.scanner.queue(g2.barCode)
+    await tap('[data-act="scan"]')
+    await tap('[data-line] .on-fold')
+    expect(q<HTMLInputElement>('[data-field="priceIP"]')!.value).toBe('38.4')
+    expect(stored()).toMatchObject([{ id: 'g2', saleIP: 38.4 }])
   })
 
   it('reaching the bottom loads nothing: the scan has no further page', async () => {

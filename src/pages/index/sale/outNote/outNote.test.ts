@@ -450,6 +450,27 @@ describe('sales out page: changing a saved document', () => {
     expect(doc.saleDetailList[0].scatteredQuantity).toBe(5)
   })
 
+  it('a loaded line keeps the amount the service gave until it is edited, across shows', async () => {
+    await openPage({ header: false })
+    h.service.db.documents.push({
+      id: 'sale-77', sourceType: 202, type: '202', saleNo: 'XSCK77', customerId: 'c1', customerName: '华联超市', storehouseId: 's1', storehouseName: '总仓',
+      // 24 loose units at 5.9896 reckon 143.7504; the service keeps 143.75.
+      saleDetailList: [{ id: 'sale-77-1', goodsId: 'g1', saleIP: 287.5, saleSP: 5.9896, itemQuantity: 0, scatteredQuantity: 24, discount: 100, amount: 143.75, packingSpecification: 48 }],
+    })
+    h.storage.setStorageSync('saleBillId', 'sale-77')
+    await tripAway()
+    const amountShown = () => q('[data-line] .on-amount')?.textContent
+    expect(lines()).toMatchObject([{ amount: '143.7500' }])
+    const shown = amountShown()
+    await tripAway()
+    await tripAway()
+    expect(lines()).toMatchObject([{ amount: '143.7500' }])
+    expect(amountShown()).toBe(shown)
+    expect(q('.on-total')!.textContent).toBe('金额：143.7500')
+    await edit(0, 'numberSP', '24')
+    expect(lines()).toMatchObject([{ amount: '143.7504' }])
+  })
+
   it('an answer that arrives after the screen was cleared is dropped', async () => {
     const doc = await saveOne()
     h.service.faults.push({ path: 'sale/getSaleIdData', times: 1, delayMs: 30 })
@@ -462,7 +483,7 @@ describe('sales out page: changing a saved document', () => {
     expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
   })
 
-  it('a refused load leaves what the show step restored', async () => {
+  it('a refused load leaves what the show step restored and says the page is a new document', async () => {
     await openPage({
       header: false,
       before: (x) => {
@@ -471,7 +492,7 @@ describe('sales out page: changing a saved document', () => {
       },
     })
     expect(h.service.requests('sale/getSaleIdData')).toHaveLength(1)
-    expect(toastTitles()).toEqual([])
+    expect(toastTitles()).toEqual(['单据不存在,已转为新单据'])
     expect(qa('.on-input, [data-field="remark"]').map((i) => (i as HTMLInputElement).value)).toEqual(['华联超市', '总仓', ''])
   })
 })
