@@ -135,6 +135,17 @@ describe('code entry', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('shows the service\'s words once the code is void after too many wrong tries', async () => {
+    await toCode()
+    await type('.ph-input', '0000')
+    for (let i = 0; i < 5; i++) await tap('.ph-next')
+    expect(h.ui.toasts().map((t) => t.title).slice(-2)).toEqual(['验证码错误', '验证码错误次数过多,请重新获取'])
+    await type('.ph-input', DEMO_SMS_CODE)
+    await tap('.ph-next')
+    expect(lastToast()).toMatchObject({ title: '验证码错误次数过多,请重新获取', icon: 'none', duration: 2000 })
+    expect(route().route).toBe(CODE)
+  })
+
   it.each([
     ['a code of 3 characters', '123', undefined, '请输入正确验证码', 0],
     ['a wrong code', '1234', undefined, '验证码错误', 1],

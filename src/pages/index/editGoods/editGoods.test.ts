@@ -122,9 +122,10 @@ describe('goods edit: pictures', () => {
     h.media.chosen.push(png())
     await tap('[data-test="add"]')
     expect(h.media.calls[0]).toEqual({ op: 'chooseImage', count: 1, sourceType: ['album', 'camera'] })
-    const up = h.service.requests(UPLOAD)[0]!
-    expect(up.headers['x-token']).toBe(h.storage.getStorageSync('Token'))
-    expect(up.headers['x-user']).toBe(h.storage.getStorageSync('User'))
+    expect(h.service.requests(UPLOAD)).toHaveLength(1)
+    const up = h.wire.find((w) => w.url.endsWith(UPLOAD))!
+    expect(up.header['X-Token']).toBe(h.storage.getStorageSync('Token'))
+    expect(up.header['X-User']).toBe(h.storage.getStorageSync('User'))
     expect(h.ui.calls).toContainEqual({ kind: 'loading', title: '图片上传中', mask: false })
     const reg = h.service.requests(REGISTER, 'POST')[0]!
     expect(reg.body).toEqual({ businessType: 1, filePath: 'f1.png', fileSize: 8, fileType: 'png', name: 'shelf.png', path: '/pd/api/common/file/view/f1.png', relationId: 'g1' })
