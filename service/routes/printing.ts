@@ -2,6 +2,7 @@ import type { Route, RouteCtx } from '../types'
 import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
 import { nextDocNo } from './docNumbers'
+import { refusedTask } from './home'
 
 // Printable sales documents and the audits of every document kind.
 
@@ -110,6 +111,8 @@ export function audit(ctx: Ctx, id: unknown, kinds: number[]) {
   const d = findDoc(ctx, id, kinds)
   if (!d) return fail('单据不存在')
   if (locked(d)) return fail('您没有审核权限!')
+  const refused = refusedTask(ctx, kindOf(d), 'chk')
+  if (refused) return refused
   if (String(d.checkStatus) === '2') return fail('该单据已审核，请勿重复审核')
   const user = ctx.session && (ctx.db.users as { id: string; name: string }[]).find((u) => u.id === ctx.session!.userId)
   d.checkStatus = '2'
@@ -133,7 +136,8 @@ export const printingRoutes: Route<DemoDb>[] = [
     handle: (ctx) => {
       const d = findDoc(ctx, ctx.query.id, SALES)
       if (!d) return fail('单据不存在')
-      return locked(d) ? fail('您没有打印权限!') : ok(printDataOf(ctx.db, d))
+      if (locked(d)) return fail('您没有打印权限!')
+      return refusedTask(ctx, kindOf(d), 'print') ?? ok(printDataOf(ctx.db, d))
     },
   },
   { method: 'GET', path: '/pd/api/q5app/sale/main/check', handle: (ctx) => audit(ctx, ctx.query.id, SALES) },
