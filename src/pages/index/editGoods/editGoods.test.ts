@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { withQuery } from '@/platform/nav'
+import { get } from '@/api'
 import type { ChooseImageResult } from '@/platform/media'
 
 let h: Harness
@@ -159,6 +160,22 @@ describe('goods edit: pictures', () => {
     h.media.chosen.push(png())
     await tap('[data-test="add"]')
     expect(pictures()).toHaveLength(2)
+  })
+
+  it('an upload refused as login-expired says so once and goes to the sign-in page, once with another expired request', async () => {
+    await openEdit()
+    h.service.db.sessions.clear()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    h.media.chosen.push(png())
+    await tap('[data-test="add"]')
+    // another request of the page expires at the same moment
+    await get('api/ping', {}, 1).catch(() => {})
+    expect(h.ui.toasts().map((t) => t.title)).toEqual(['登录过期请重新登录'])
+    expect(h.service.requests(REGISTER, 'POST')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.flush()
+    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login/login'])
+    expect(h.ui.loadingUp).toBe(false)
   })
 
   it('a file that is not a picture is refused by the file service and not registered', async () => {
