@@ -3,6 +3,7 @@ import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
 import { nextDocNo } from './docNumbers'
 import { refusedTask } from './home'
+import { ledger, post, postingRefused } from '../ledger'
 
 // Printable sales documents and the audits of every document kind.
 
@@ -114,10 +115,15 @@ export function audit(ctx: Ctx, id: unknown, kinds: number[]) {
   const refused = refusedTask(ctx, kindOf(d), 'chk')
   if (refused) return refused
   if (String(d.checkStatus) === '2') return fail('该单据已审核，请勿重复审核')
+  // The ledger holds the documents audited before this one; then this one moves the stock.
+  ledger(ctx.db)
+  const refusal = postingRefused(ctx.db, d)
+  if (refusal) return fail(refusal)
   const user = ctx.session && (ctx.db.users as { id: string; name: string }[]).find((u) => u.id === ctx.session!.userId)
   d.checkStatus = '2'
   d.checkName = user?.name ?? ''
   d.checkTime = Date.now()
+  post(ctx.db, d, d.checkTime)
   return ok(null, '审核成功')
 }
 
