@@ -88,3 +88,39 @@ describe('one stock ledger', () => {
     expect(await stockOf(call, 'g1', 's4')).toBe(61)
   })
 })
+
+describe('balances follow the bills', () => {
+  const balanceOf = async (call: ReturnType<typeof signedInService>['call'], name: string) =>
+    ((await call('GET', '/server/api/financial/getCustomerKMPage', { pageNum: '1', pageSize: '100', keyWord: name })).data.list[0] as { balance: number }).balance
+  const openBills = async (call: ReturnType<typeof signedInService>['call'], cId: string) => {
+    const rows: { oddCode: string; isSettle: number }[] = []
+    for (const orgId of ['o1', 'o2']) rows.push(...(await call('GET', '/server/api/financial/listWlDetailById', { cId, orgId })).data.all)
+    return rows
+  }
+
+  it('every customer\'s balance is the open rest of their bills', async () => {
+    const { svc, call } = signedInService()
+    for (const c of svc.db.customers) {
+      const open = (await openBills(call, c.id)).reduce((n, b) => n + b.isSettle, 0)
+      expect(await balanceOf(call, c.name)).toBeCloseTo(open, 2)
+    }
+    expect(await balanceOf(call, '华联超市')).toBe(4140.5)
+  })
+
+  it('an audited sales out opens a bill under its own number; a collection writing it off lowers the balance', async () => {
+    const { call } = signedInService()
+    const before = await balanceOf(call, '华联超市')
+    const saved = await call('POST', '/pd/api/q5app/sale', {}, { type: '202', customerId: 'c1', storehouseId: 's1', saleDetailList: [{ goodsId: 'g1', itemQuantity: 2, scatteredQuantity: 0, saleIP: 12, saleSP: 2 }] })
+    expect((await openBills(call, 'c1')).map((b) => b.oddCode)).not.toContain(saved.data.obj.saleNo)
+    await call('GET', '/pd/api/q5app/sale/main/check', { id: saved.data.obj.id })
+    const bill = (await call('GET', '/server/api/financial/listWlDetailById', { cId: 'c1', orgId: 'o1' })).data.all.find((b: { oddCode: string }) => b.oddCode === saved.data.obj.saleNo)
+    expect(bill).toMatchObject({ isSettle: 24, amount: 24 })
+    expect(await balanceOf(call, '华联超市')).toBe(before + 24)
+    const paid = await call('POST', '/server/api/financial/saveAvAndCaDetail', {}, {
+      oddId: '', zbid: 'c1', orgId: 'o1', jsId: 'e1', fsId: 'd2-1', createDate: Date.now(),
+      caList: [{ oddId: bill.oddId, settlementAmount: 20, preferentialAmount: 4 }], avList: [{ asId: 'kb1', amount: 20 }],
+    })
+    expect(paid.meta.success).toBe(true)
+    expect(await balanceOf(call, '华联超市')).toBe(before)
+  })
+})

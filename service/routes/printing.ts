@@ -4,6 +4,7 @@ import type { DemoDb } from '../seed/index'
 import { nextDocNo } from './docNumbers'
 import { refusedTask } from './home'
 import { ledger, post, postingRefused } from '../ledger'
+import { openBillFor } from './finance'
 
 // Printable sales documents and the audits of every document kind.
 
@@ -124,6 +125,7 @@ export function audit(ctx: Ctx, id: unknown, kinds: number[]) {
   d.checkName = user?.name ?? ''
   d.checkTime = Date.now()
   post(ctx.db, d, d.checkTime)
+  openBillFor(ctx.db, d)
   return ok(null, '审核成功')
 }
 
