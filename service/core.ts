@@ -26,7 +26,17 @@ function match(route: Route, method: string, path: string): boolean {
   return route.path === path
 }
 
-export function createDemoService(routes: Route[] = allRoutes): DemoService {
+/** Headers that carry a session: never kept in the log nor given back by any answer. */
+const SECRET_HEADERS = new Set(['x-token', 'x-user'])
+const loggable = (headers: Record<string, string>) =>
+  Object.fromEntries(Object.entries(headers).filter(([k]) => !SECRET_HEADERS.has(k.toLowerCase())))
+
+export interface DemoOptions {
+  /** Serves the `/__demo/` control paths (log, faults, reset). Only tests turn it on. */
+  control?: boolean
+}
+
+export function createDemoService(routes: Route[] = allRoutes, opts: DemoOptions = {}): DemoService {
   const svc: DemoService = {
     log: [],
     faults: [],
@@ -37,8 +47,10 @@ export function createDemoService(routes: Route[] = allRoutes): DemoService {
     },
     async handle(req) {
       const method = req.method.toUpperCase()
-      if (req.path.startsWith('/__demo/')) return control(svc, method, req)
-      svc.log.push({ method, path: req.path, query: req.query, headers: req.headers, body: req.body, at: Date.now() })
+      if (req.path.startsWith('/__demo/')) {
+        return opts.control ? control(svc, method, req) : { status: 404, body: { meta: { success: false, message: 'not found' } } }
+      }
+      svc.log.push({ method, path: req.path, query: req.query, headers: loggable(req.headers), body: req.body, at: Date.now() })
       const fault = svc.faults.find((f) => (!f.method || f.method === method) && (f.path === req.path || req.path.endsWith(f.path)))
       if (fault) {
         if (fault.times !== undefined && --fault.times <= 0) svc.faults.splice(svc.faults.indexOf(fault), 1)

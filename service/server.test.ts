@@ -23,7 +23,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'assets', 'index-Ab12Cd.js'), JS)
   fs.writeFileSync(path.join(dir, 'static', 'pic.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]))
   fs.writeFileSync(path.join(root, 'dist-private', 'secret.txt'), 'secret')
-  ;({ server, port } = await startServer({ port: 0, dist: dir }))
+  ;({ server, port } = await startServer({ port: 0, dist: dir, control: true }))
 })
 afterAll(() => new Promise<void>((r) => server.close(() => r())))
 
@@ -105,4 +105,56 @@ describe('the demo server sends the built app', () => {
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(JSON.parse(plain.body.toString())).toEqual(reply)
   })
+})
+
+describe('the control paths stay with the tests that switch them on', () => {
+  const get = (p: number, path: string, headers: Record<string, string> = {}) => new Promise<{ status: number; body: string }>((resolve, reject) => {
+    http.get({ host: '127.0.0.1', port: p, path, headers }, (res) => {
+      let body = ''
+      res.on('data', (c) => { body += c })
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }))
+    }).on('error', reject)
+  })
+
+  it.each([
+    ['started without them', {}],
+    ['asked for them on every interface', { control: true, host: '0.0.0.0' }],
+  ])('a server %s answers 404 on every control path', async (_n, o) => {
+    const s = await startServer({ port: 0, dist: dir, ...o })
+    try {
+      for (const p of ['/__demo/log', '/__demo/socket', '/__demo/fault', '/__demo/reset']) expect((await get(s.port, p)).status).toBe(404)
+      expect(s.svc.faults).toEqual([])
+    } finally { await new Promise((r) => s.server.close(r)) }
+  })
+
+  it('the log of a test server holds no token and no user header', async () => {
+    const digest = (await import('node:crypto')).createHash('md5').update('123456').digest('hex')
+    const signIn = JSON.parse((await get(port, `/server/api/account/user?userName=admin&password=${digest}&source=1`, { tenantcode: 'ZT0001' })).body)
+    const token = signIn.data.token as string
+    expect(token).toMatch(/^[0-9a-f]{32}$/)
+    const asked = await get(port, '/server/api/auxiliary/task/userMenu', { 'x-token': token, 'x-user': 'admin' })
+    expect(JSON.parse(asked.body).meta.success).toBe(true)
+    const log = (await get(port, '/__demo/log')).body
+    expect(log).toContain('userMenu')
+    expect(log).not.toContain(token)
+    expect(log.toLowerCase()).not.toContain('x-token')
+    expect(log.toLowerCase()).not.toContain('x-user')
+  })
+
+  it('npm start\'s server answers 404 on /__demo/log', async () => {
+    const { spawn } = await import('node:child_process')
+    const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
+    const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'service/server.ts'], {
+      cwd: root, env: { ...process.env, PORT: '0', HOST: '' }, stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    try {
+      const started = await new Promise<number>((resolve, reject) => {
+        let out = ''
+        child.stdout.on('data', (c) => { out += c; const m = /127\.0\.0\.1:(\d+)/.exec(out); if (m) resolve(Number(m[1])) })
+        child.on('exit', (code) => reject(new Error('server ended ' + code + out)))
+      })
+      expect((await get(started, '/__demo/log')).status).toBe(404)
+      expect((await get(started, '/__demo/socket')).status).toBe(404)
+    } finally { child.kill() }
+  }, 20_000)
 })

@@ -108,8 +108,21 @@ function parseMultipart(buf: Buffer, boundary: string) {
   return { files, fields }
 }
 
-export function startServer(opts: { port?: number; host?: string; dist?: string } = {}) {
-  const svc = createDemoService()
+/** Names and addresses of this machine's loopback interface. */
+export function isLoopback(host: string | undefined): boolean {
+  const h = (host ?? '').replace(/^\[|\]$/g, '').replace(/^::ffff:/, '')
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h)
+}
+
+/**
+ * `control` serves the demo's control paths (`/__demo/`) for tests; it holds only on a loopback
+ * host and only for callers on this machine, so the demo served to a network gives nobody a
+ * way to read the log, wipe the tenant or script refusals.
+ */
+export function startServer(opts: { port?: number; host?: string; dist?: string; control?: boolean } = {}) {
+  const host = opts.host ?? '127.0.0.1'
+  const control = opts.control === true && isLoopback(host)
+  const svc = createDemoService(undefined, { control })
   const socketLog: string[] = []
   const dist = path.resolve(opts.dist ?? path.resolve(here, '../dist'))
   const server = http.createServer(async (req, res) => {
@@ -130,6 +143,11 @@ export function startServer(opts: { port?: number; host?: string; dist?: string 
         body = m.fields
       } else if (buf.length) {
         try { body = JSON.parse(buf.toString('utf8')) } catch { body = buf.toString('utf8') }
+      }
+      if (rawPath.startsWith('/__demo/') && !(control && isLoopback(req.socket.remoteAddress))) {
+        res.writeHead(404, { 'content-type': 'application/json; charset=utf-8' })
+        res.end(JSON.stringify({ meta: { success: false, message: 'not found' } }))
+        return
       }
       if (rawPath === '/__demo/socket') {
         res.writeHead(200, { 'content-type': 'application/json' })
@@ -156,7 +174,7 @@ export function startServer(opts: { port?: number; host?: string; dist?: string 
     })
   })
   return new Promise<{ server: http.Server; port: number; svc: typeof svc }>((resolve) => {
-    server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', () => {
+    server.listen(opts.port ?? 0, host, () => {
       const addr = server.address()
       resolve({ server, port: typeof addr === 'object' && addr ? addr.port : 0, svc })
     })

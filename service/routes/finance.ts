@@ -35,6 +35,28 @@ function openAmount(db: DemoDb, bill: OpenBillSeed, exceptDoc?: unknown): number
   return Math.round(left * 1000) / 1000
 }
 
+/** What a customer (sale side) or supplier (purchase side) still owes or is owed: the open rest of their bills. */
+export function partyBalance(db: DemoDb, side: 'sale' | 'purchase', cpId: string): number {
+  const sum = financeData(db).bills.filter((b) => b.side === side && b.cpId === cpId).reduce((n, b) => n + openAmount(db, b), 0)
+  return Math.round(sum * 100) / 100
+}
+
+/** An audited sales out or purchase receipt is a bill of its customer or supplier, open until written off. */
+export function openBillFor(db: DemoDb, d: Row): void {
+  const kind = num(d.sourceType ?? d.type)
+  const side = kind === 202 ? 'sale' : kind === 102 ? 'purchase' : undefined
+  const cpId = side === 'sale' ? text(d.customerId) : text(d.supplierId)
+  const amount = num(d.totalAmount)
+  if (!side || !cpId || amount <= 0) return
+  const f = financeData(db)
+  const oddId = Math.max(0, ...f.bills.map((b) => b.oddId)) + 1
+  const orgId = text(d.organizationId) || text(db.storehouses.find((s) => s.id === text(d.storehouseId))?.organizationId)
+  f.bills.push({
+    oddId, sideId: (side === 'sale' ? 70000 : 80000) + oddId, side, oddCode: text(d.saleNo ?? d.purchaseNo), cpId, orgId, amount,
+    absTract: `${side === 'sale' ? '销售出仓' : '采购进仓'} ${amount} 元`,
+  })
+}
+
 function billRow(db: DemoDb, b: OpenBillSeed, docId: unknown): Row {
   const doc = financeData(db).docs.find((d) => sameId(docId, d.id))
   const w = doc?.writeOffs.find((x) => x.oddId === b.oddId)

@@ -14,7 +14,8 @@ function signedIn() {
   return { svc, call, reply }
 }
 const PNG = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 1, 2, 3])
-const png = (type = 'image/png', size = PNG.length) => ({ multipartfile: { name: '../../etc/passwd.png', size, type, data: PNG } })
+const png = (type = 'image/png', size = PNG.length, data = PNG) => ({ multipartfile: { name: '../../etc/passwd.png', size, type, data } })
+const bytes = (...parts: (string | number[])[]) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)))
 const UPLOAD = '/pd/api/common//file/upload'
 
 describe('goods files service', () => {
@@ -34,9 +35,25 @@ describe('goods files service', () => {
     ['a page in disguise', png('text/html'), '只能上传图片'],
     ['a drawing that can carry script', png('image/svg+xml'), '只能上传图片'],
     ['a picture over 5M', png('image/jpeg', 6 * 1024 * 1024), '图片不能超过5M'],
+    ['a text file named and typed as a picture', png('image/png', 11, bytes('hello world')), '只能上传图片'],
+    ['a page typed as a picture', png('image/jpeg', 15, bytes('<html><script>')), '只能上传图片'],
+    ['a file without bytes', { multipartfile: { name: 'a.png', size: 0, type: 'image/png' } }, '只能上传图片'],
   ])('refuses %s', async (_n, files, message) => {
     const { reply } = signedIn()
     expect((await reply('POST', UPLOAD, { files })).meta).toEqual({ success: false, message })
+  })
+
+  it.each([
+    ['png', bytes([0x89], 'PNG', [13, 10, 26, 10, 0])],
+    ['jpg', bytes([0xff, 0xd8, 0xff, 0xe0, 0])],
+    ['gif', bytes('GIF89a', [1, 0])],
+    ['webp', bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 ')],
+  ])('takes a %s picture by its bytes, whatever picture type was declared', async (ext, data) => {
+    const { call, reply } = signedIn()
+    const up = await reply('POST', UPLOAD, { files: png(ext === 'png' ? '' : 'image/png', data.length, data) })
+    expect(up.data).toMatchObject({ fileType: ext, filePath: `f1.${ext}` })
+    const served = await call('GET', up.data.sourceUrl, { token: '' })
+    expect(served.headers!['content-type']).toBe(ext === 'jpg' ? 'image/jpeg' : `image/${ext}`)
   })
 
   it('an upload without a valid token gets the login-expired answer', async () => {

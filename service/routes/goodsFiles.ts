@@ -84,18 +84,34 @@ function stockRows(db: DemoDb, g: SeedGoods): Row[] {
     .map((s) => ({ storehouseId: s.id, storehouseName: s.name, quantity: g.stock[s.id], costPriceIP: g.costPriceIP, costPrice: g.costPrice }))
 }
 
+const starts = (d: Uint8Array, at: number, bytes: number[]) => bytes.every((b, i) => d[at + i] === b)
+const ascii = (t: string) => [...t].map((c) => c.charCodeAt(0))
+
+/** The picture type the bytes begin with (png, jpeg, gif, webp), or none. */
+export function pictureType(data: Uint8Array | undefined): string | undefined {
+  if (!data) return undefined
+  if (starts(data, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png'
+  if (starts(data, 0, [0xff, 0xd8, 0xff])) return 'image/jpeg'
+  if (starts(data, 0, ascii('GIF87a')) || starts(data, 0, ascii('GIF89a'))) return 'image/gif'
+  if (starts(data, 0, ascii('RIFF')) && starts(data, 8, ascii('WEBP'))) return 'image/webp'
+  return undefined
+}
+
 function upload({ db, req }: Ctx): DemoResponse {
   const file = req.files?.multipartfile
   // The file service answers as text, like the real one.
   const answer = (body: unknown): DemoResponse => ({ status: 200, body: JSON.stringify(body) })
   if (!file) return answer(fail('请选择要上传的文件'))
-  const ext = PICTURE_TYPES[file.type.toLowerCase()]
-  if (!ext) return answer(fail('只能上传图片'))
+  // A declared type must be a picture's, and the bytes must be one: the name proves nothing.
+  const declared = file.type.toLowerCase()
+  const type = pictureType(file.data)
+  const ext = type && PICTURE_TYPES[type]
+  if ((declared && !PICTURE_TYPES[declared]) || !type || !ext) return answer(fail('只能上传图片'))
   if (file.size > MAX_UPLOAD) return answer(fail('图片不能超过5M'))
   const area = goodsFilesArea(db)
   // The stored name is ours: the client's file name never becomes a path.
   const stored = `f${area.next++}.${ext}`
-  area.files.set(stored, { data: file.data ?? new Uint8Array(), type: file.type.toLowerCase(), name: file.name })
+  area.files.set(stored, { data: file.data!, type, name: file.name })
   return answer(ok({
     businessType: 1, filePath: stored, fileSize: file.size, fileType: ext,
     name: file.name, sourceUrl: FILE_ROOT + stored,

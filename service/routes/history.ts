@@ -100,7 +100,7 @@ function historySeed(db: DemoDb): Doc[] {
     [101, 'p2', 's1', 6, [costLine('g3', 30, 0, true)], '2'],
     [101, 'p3', 's3', 14, [costLine('g5', 40, 0, true), costLine('g6', 12, 0, true)]],
     [102, 'p2', 's1', 2, [costLine('g4', 50, 0, true), costLine('g11', 20, 0, true)]],
-    [102, 'p4', 's2', 9, [costLine('g7', 10, 0, true)], '2'],
+    [102, 'p4', 's1', 9, [costLine('g7', 10, 0, true)], '2'],
     [102, 'p1', 's1', 18, [costLine('g2', 15, 0, true)]],
     [103, 'p4', 's1', 3, [costLine('g12', 1, 12, true)]],
     [103, 'p3', 's2', 10, [costLine('g6', 2, 0, true)], '2'],

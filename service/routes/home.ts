@@ -84,6 +84,30 @@ function permsOf({ db, session }: RouteCtx<DemoDb>): Perms | undefined {
 
 const noPerms = () => fail('无权限')
 
+/** The task key of each document kind: its rights are the tasks the permission answers list under it. */
+const TASK_KEYS: Record<number, string> = {
+  202: 'main/sale/outNote', 203: 'main/sale/rebundsNote', 201: 'main/sale/quoteNote',
+  101: 'main/purchase/orderNote', 102: 'main/purchase/inNote', 103: 'main/purchase/returnNote',
+  302: 'main/stock/transferNote', 301: 'main/stock/countNote',
+}
+export type DocTask = 'add' | 'edit' | 'print' | 'chk'
+export const NO_RIGHT: Record<DocTask, string> = { add: '没有新增权限', edit: '没有修改权限', print: '没有打印权限', chk: '没有审核权限' }
+
+/** Whether the signed-in user holds the task on a document kind, exactly as their task map grants it. */
+export function mayDo(ctx: RouteCtx<DemoDb>, sourceType: unknown, task: DocTask): boolean {
+  const key = TASK_KEYS[Number(sourceType)]
+  const p = permsOf(ctx)
+  if (!key || !p) return false
+  const side = task === 'add' || task === 'edit' ? 1 : 2
+  const full = `${key}/${side}/${task}`
+  return (p.userTasks[`${key}/${side}`] ?? []).some((t) => t.task === full)
+}
+
+/** The refusal for a task the user does not hold, or none. */
+export function refusedTask(ctx: RouteCtx<DemoDb>, sourceType: unknown, task: DocTask) {
+  return mayDo(ctx, sourceType, task) ? undefined : fail(NO_RIGHT[task])
+}
+
 const userTasks = (ctx: RouteCtx<DemoDb>) => {
   const p = permsOf(ctx)
   return p ? ok(p.userTasks) : noPerms()

@@ -41,4 +41,18 @@ describe('customer and supplier files service', () => {
     expect((await call('GET', '/server/api/basicData/supplier/code', { typeId: 'st2' })).data).toBe('GL02002')
     expect((await call('POST', '/server//api/basicData/supplier', {}, body)).meta.message).toBe('basic_supplier_code_is_duplicate')
   })
+
+  it.each([
+    ['suppliers', '/server/api/basicData/supplier/code', 'st2', '/server//api/basicData/supplier', { trackPrice: true, trackDiscount: false }],
+    ['customers', '/server/api/basicData/customer/code', 'ct3', '/server/api/basicData/customer', { priceMode: 1 }],
+  ])('two %s added in a row each take the free code proposed to them', async (_n, codePath, typeId, savePath, extra) => {
+    const { call } = service()
+    const codes: string[] = []
+    for (const name of ['甲', '乙']) {
+      const code = (await call('GET', codePath, { typeId })).data as string
+      codes.push(code)
+      expect((await call('POST', savePath, {}, { name, code, typeId, ...extra })).meta.success).toBe(true)
+    }
+    expect(new Set(codes).size).toBe(2)
+  })
 })

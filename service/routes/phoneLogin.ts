@@ -9,9 +9,12 @@ export const DEMO_SMS_CODE = '8888'
 /** Phone numbers of the seeded users. */
 export const PHONE_USERS: Record<string, string[]> = { '13800138000': ['u1'], '13900139000': ['u2'] }
 const GRANT_MS = 10 * 60_000
+/** Wrong codes a phone number may send before its code is void. */
+export const MAX_WRONG_CODES = 5
+export const TOO_MANY_WRONG = '验证码错误次数过多,请重新获取'
 
-interface PhoneArea { codes: Map<string, string>; grants: Map<string, number> }
-const area = (db: DemoDb): PhoneArea => (db.areas.phoneLogin ??= { codes: new Map(), grants: new Map() })
+interface PhoneArea { codes: Map<string, string>; grants: Map<string, number>; wrong: Map<string, number> }
+const area = (db: DemoDb): PhoneArea => (db.areas.phoneLogin ??= { codes: new Map(), grants: new Map(), wrong: new Map() })
 
 export const phoneLoginRoutes: Route<DemoDb>[] = [
   {
@@ -21,6 +24,7 @@ export const phoneLoginRoutes: Route<DemoDb>[] = [
     handle: ({ db, query }) => {
       if (!PHONE_USERS[query.phoneNo ?? '']) return fail('该手机号未注册')
       area(db).codes.set(query.phoneNo!, DEMO_SMS_CODE)
+      area(db).wrong.delete(query.phoneNo!)
       return ok(null, '发送成功')
     },
   },
@@ -31,8 +35,18 @@ export const phoneLoginRoutes: Route<DemoDb>[] = [
     handle: ({ db, query }) => {
       const a = area(db)
       const phone = query.phoneNo ?? ''
-      if (!a.codes.has(phone) || a.codes.get(phone) !== query.verificationCode) return fail('验证码错误', null)
+      // A code that took too many wrong tries stays void until a new one is asked for.
+      if ((a.wrong.get(phone) ?? 0) >= MAX_WRONG_CODES) return fail(TOO_MANY_WRONG, null)
+      if (!a.codes.has(phone)) return fail('验证码错误', null)
+      if (a.codes.get(phone) !== query.verificationCode) {
+        const wrong = (a.wrong.get(phone) ?? 0) + 1
+        a.wrong.set(phone, wrong)
+        if (wrong < MAX_WRONG_CODES) return fail('验证码错误', null)
+        a.codes.delete(phone)
+        return fail(TOO_MANY_WRONG, null)
+      }
       a.codes.delete(phone)
+      a.wrong.delete(phone)
       const ids = PHONE_USERS[phone] ?? []
       const list = ids.flatMap((id) => {
         const u = db.users.find((x) => x.id === id)

@@ -4,6 +4,7 @@ import type { Route, RouteCtx } from '../types'
 import { ok, page } from '../types'
 import type { DemoDb } from '../seed/index'
 import { pickersData, type TypeNode } from '../seed/pickers'
+import { partyBalance } from './finance'
 
 type Ctx = RouteCtx<DemoDb>
 type Row = Record<string, any>
@@ -22,7 +23,10 @@ function flatten(nodes: TypeNode[]): TypeNode[] {
 
 function customerRows(db: DemoDb): Row[] {
   const extra = pickersData(db).customerExtra
-  return db.customers.map((c) => ({ ...c, ...(extra[c.id] ?? {}) }))
+  return db.customers.map((c) => {
+    const owed = partyBalance(db, 'sale', c.id)
+    return { ...c, ...(extra[c.id] ?? {}), balance: owed, shouldCollect: owed }
+  })
 }
 
 function typeTree(db: DemoDb, type: number): TypeNode[] {
@@ -102,12 +106,12 @@ export const pickersRoutes: Route<DemoDb>[] = [
   get('/server/api/basicData/allEmployeesInfo', ({ db, query }) => ok(page(db.employees, query))),
   get('/server/api/financial/getCustomerKMPage', ({ db, query }) => {
     const ys = pickersData(db).receivable
-    const rows = db.customers.map((c) => ({ id: `${ys.id}-${c.id}`, allId: ys.allId, zbId: c.id, name: c.name, code: c.code, balance: c.balance, typeName: query.typeName ?? ys.name }))
+    const rows = db.customers.map((c) => ({ id: `${ys.id}-${c.id}`, allId: ys.allId, zbId: c.id, name: c.name, code: c.code, balance: partyBalance(db, 'sale', c.id), typeName: query.typeName ?? ys.name }))
     return ok(page(search(rows, query.keyWord, ['name', 'code']), query))
   }),
   get('/server/api/financial/getSupplierKMPage', ({ db, query }) => {
     const yf = pickersData(db).payable
-    const rows = db.suppliers.map((s) => ({ id: `${yf.id}-${s.id}`, allId: yf.allId, zbId: s.id, name: s.name, code: s.code, balance: Math.round(s.balance * 100) / 100, typeName: query.typeName ?? yf.name }))
+    const rows = db.suppliers.map((s) => ({ id: `${yf.id}-${s.id}`, allId: yf.allId, zbId: s.id, name: s.name, code: s.code, balance: partyBalance(db, 'purchase', s.id), typeName: query.typeName ?? yf.name }))
     return ok(page(search(rows, query.keyWord, ['name', 'code']), query))
   }),
   get('/server/api/financial/getKmByYBFYD', ({ db, query }) => ok(search(pickersData(db).ybfySubjects, query.keyword, ['name', 'code', 'pinyin']))),

@@ -2,6 +2,9 @@ import type { Route, RouteCtx } from '../types'
 import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
 import { nextDocNo } from './docNumbers'
+import { refusedTask } from './home'
+import { ledger, post, postingRefused } from '../ledger'
+import { openBillFor } from './finance'
 
 // Printable sales documents and the audits of every document kind.
 
@@ -110,11 +113,19 @@ export function audit(ctx: Ctx, id: unknown, kinds: number[]) {
   const d = findDoc(ctx, id, kinds)
   if (!d) return fail('单据不存在')
   if (locked(d)) return fail('您没有审核权限!')
+  const refused = refusedTask(ctx, kindOf(d), 'chk')
+  if (refused) return refused
   if (String(d.checkStatus) === '2') return fail('该单据已审核，请勿重复审核')
+  // The ledger holds the documents audited before this one; then this one moves the stock.
+  ledger(ctx.db)
+  const refusal = postingRefused(ctx.db, d)
+  if (refusal) return fail(refusal)
   const user = ctx.session && (ctx.db.users as { id: string; name: string }[]).find((u) => u.id === ctx.session!.userId)
   d.checkStatus = '2'
   d.checkName = user?.name ?? ''
   d.checkTime = Date.now()
+  post(ctx.db, d, d.checkTime)
+  openBillFor(ctx.db, d)
   return ok(null, '审核成功')
 }
 
@@ -133,7 +144,8 @@ export const printingRoutes: Route<DemoDb>[] = [
     handle: (ctx) => {
       const d = findDoc(ctx, ctx.query.id, SALES)
       if (!d) return fail('单据不存在')
-      return locked(d) ? fail('您没有打印权限!') : ok(printDataOf(ctx.db, d))
+      if (locked(d)) return fail('您没有打印权限!')
+      return refusedTask(ctx, kindOf(d), 'print') ?? ok(printDataOf(ctx.db, d))
     },
   },
   { method: 'GET', path: '/pd/api/q5app/sale/main/check', handle: (ctx) => audit(ctx, ctx.query.id, SALES) },

@@ -8,6 +8,7 @@ import { ensureHistorySeed } from './history'
 import { audit } from './printing'
 import { filterGoods } from './goodsPick'
 import { nextDocNo } from './docNumbers'
+import { refusedTask } from './home'
 
 type Doc = Record<string, any>
 type Ctx = RouteCtx<DemoDb>
@@ -58,6 +59,8 @@ function totals(d: Doc) {
 }
 
 function create(ctx: Ctx, kind: number) {
+  const refused = refusedTask(ctx, kind, 'add')
+  if (refused) return refused
   ensureHistorySeed(ctx.db)
   const now = Date.now()
   const user = ctx.db.users.find((u) => u.id === ctx.session?.userId)

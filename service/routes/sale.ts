@@ -2,6 +2,7 @@ import type { Route, RouteCtx } from '../types'
 import { ok, fail, num } from '../types'
 import type { DemoDb } from '../seed/index'
 import { nextDocNo } from './docNumbers'
+import { refusedTask } from './home'
 
 // Sales documents (out, return, quotation): save and change, the document for change, earlier prices.
 
@@ -75,7 +76,8 @@ function saleNoFor(db: DemoDb, now: Date, prefix: string): string {
   return nextDocNo(db, prefix, now.getTime())
 }
 
-function save({ db, body, session }: Ctx) {
+function save(ctx: Ctx) {
+  const { db, body, session } = ctx
   const b = (body && typeof body === 'object' ? body : {}) as Doc
   const type = String(b.type ?? '')
   const kind = Object.hasOwn(SALES_KINDS, type) ? SALES_KINDS[type]! : undefined
@@ -94,6 +96,8 @@ function save({ db, body, session }: Ctx) {
   const employeeName = user?.name ?? ''
 
   const changing = given(b.id) && String(b.id) !== '-1'
+  const refused = refusedTask(ctx, type, changing ? 'edit' : 'add')
+  if (refused) return refused
   let doc: Doc | undefined
   if (changing) {
     doc = db.documents.find((d) => String(d.id) === String(b.id) && String(kindOf(d)) === type)

@@ -7,6 +7,7 @@ import type { DemoDb } from '../seed/index'
 import type { SeedGoods } from '../seed/master'
 import { ensureHistorySeed } from './history'
 import { nextDocNo } from './docNumbers'
+import { refusedTask } from './home'
 import { COUNTED_ELSEWHERE, goodsPickArea, markCounted } from './goodsPick'
 
 type Doc = Record<string, any>
@@ -85,6 +86,8 @@ function saveTransfer(ctx: Ctx) {
   if (!b.trDetList.length) return fail('请录入商品数量')
 
   const changing = text(b.id) !== '' && text(b.id) !== '-1'
+  const refused = refusedTask(ctx, TRANSFER, changing ? 'edit' : 'add')
+  if (refused) return refused
   let doc: Doc | undefined
   if (changing) {
     doc = findDoc(db, b.id, TRANSFER)
@@ -177,6 +180,8 @@ function createCount(ctx: Ctx) {
   try { storehouseId = decodeURIComponent(storehouseId) } catch { /* kept as sent */ }
   const store = storeOf(db, storehouseId)
   if (!store) return fail('请选择仓库')
+  const refused = refusedTask(ctx, COUNT, 'add')
+  if (refused) return refused
   if (!Array.isArray(ctx.body)) return fail('商品明细格式错误')
   ensureHistorySeed(db)
   const user = userOf(ctx)

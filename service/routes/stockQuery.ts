@@ -2,6 +2,7 @@ import type { Route, RouteCtx } from '../types'
 import { ok, page } from '../types'
 import type { DemoDb } from '../seed/index'
 import type { SeedGoods } from '../seed/master'
+import { movementRows as ledgerRows } from '../ledger'
 
 // Stock queries: stock per goods and warehouse and the goods movements (in, out,
 // balance) by day. The stock of one goods in every warehouse is the goods files' own.
@@ -61,42 +62,30 @@ function stockPage({ db, query }: Ctx) {
 
 interface Movement extends Row { goods: SeedGoods; storehouseId: string; organizationId: string; supplierId: string; date: number }
 
-/** A fixed pseudo-random walk per goods over the last 40 days, so every range has rows. */
-function seedMovements(db: DemoDb): Movement[] {
-  const today = Math.floor((Date.now() + SHANGHAI) / DAY) * DAY - SHANGHAI
+/** The ledger's movements as the movement detail lists them, newest first. */
+function movementsOf(db: DemoDb): Movement[] {
   const out: Movement[] = []
-  let n = 0
-  db.goods.forEach((g, gi) => {
-    const s = db.storehouses[gi % db.storehouses.length]!
-    const supplier = db.suppliers[gi % db.suppliers.length]!
-    const customer = db.customers[gi % db.customers.length]!
-    let balance = 200 + gi * 17
-    const price = g.costPrice
-    for (let d = 40; d >= 0; d -= 3 + (gi % 3)) {
-      n++
-      const incoming = (n + gi) % 3 === 0
-      const qty = 6 + ((n * 7 + gi * 5) % 30)
-      const begin = balance
-      balance = incoming ? balance + qty : Math.max(0, balance - qty)
-      const date = today - d * DAY + ((n * 37) % 600) * 60_000 + 9 * 3_600_000
-      out.push({
-        id: `mv${n}`, goods: g, storehouseId: s.id, organizationId: s.organizationId, supplierId: supplier.id, date,
-        picture: g.picture || undefined, goodsName: g.name, goodsCode: g.code, barCode: g.barCode, typeSpecification: g.typeSpecification,
-        packingSpecification: g.packingSpecification, billNo: `${incoming ? 'CG' : 'XS'}${new Date(date + SHANGHAI).toISOString().slice(0, 10).replace(/-/g, '')}${String(n).padStart(4, '0')}`,
-        billTypeName: incoming ? '采购进仓单' : '销售出仓单',
-        beginQuantity: begin, beginprice: price, beginAmount: round2(begin * price),
-        inquantity: incoming ? qty : 0, inprice: incoming ? price : 0, intotalAmount: incoming ? round2(qty * price) : 0,
-        outquantity: incoming ? 0 : begin - balance, outprice: incoming ? 0 : price, outtotalAmount: incoming ? 0 : round2((begin - balance) * price),
-        inventoryQuantity: balance, inventoryPrice: round4(price), totalInventoryAmount: round2(balance * price),
-        storehouseName: s.name, customerName: incoming ? '' : customer.name, supplierName: incoming ? supplier.name : '',
-        createTime: date + 3_600_000,
-      })
-    }
-  })
+  for (const m of ledgerRows(db)) {
+    const g = db.goods.find((x) => x.id === m.goodsId)
+    const s = db.storehouses.find((x) => x.id === m.storehouseId)
+    if (!g || !s) continue
+    const incoming = m.quantity >= 0
+    const q = Math.abs(m.quantity)
+    const price = m.price
+    out.push({
+      id: `mv${m.seq}`, goods: g, storehouseId: s.id, organizationId: s.organizationId, supplierId: m.supplierId, date: m.date,
+      picture: g.picture || undefined, goodsName: g.name, goodsCode: g.code, barCode: g.barCode, typeSpecification: g.typeSpecification,
+      packingSpecification: g.packingSpecification, billNo: m.billNo, billTypeName: m.billTypeName,
+      beginQuantity: m.begin, beginprice: g.costPrice, beginAmount: round2(m.begin * g.costPrice),
+      inquantity: incoming ? q : 0, inprice: incoming ? price : 0, intotalAmount: incoming ? round2(q * price) : 0,
+      outquantity: incoming ? 0 : q, outprice: incoming ? 0 : price, outtotalAmount: incoming ? 0 : round2(q * price),
+      inventoryQuantity: m.balance, inventoryPrice: round4(g.costPrice), totalInventoryAmount: round2(m.balance * g.costPrice),
+      storehouseName: s.name, customerName: m.customerName, supplierName: m.supplierName,
+      createTime: m.date,
+    })
+  }
   return out.sort((a, b) => b.date - a.date)
 }
-
-const movementsOf = (db: DemoDb): Movement[] => (db.areas.movements ??= seedMovements(db))
 
 /** The range's ends are points in time; the demo reads them as their whole days in Shanghai. */
 function dayBounds(start: string | undefined, end: string | undefined): [number, number] {

@@ -34,15 +34,18 @@ describe('request client', () => {
   it('sends empty token headers when nothing is stored, and the stored ones otherwise', async () => {
     h = await startHarness()
     await get('api/ping', {}, 1)
-    const first = h.service.log.at(-1)!
-    expect(first.headers['x-token']).toBe('')
-    expect(first.headers['x-user']).toBe('')
-    expect(first.headers['content-type']).toBe('application/json')
+    const first = h.wire.at(-1)!
+    expect(first.header['X-Token']).toBe('')
+    expect(first.header['X-User']).toBe('')
+    expect(first.header['Content-Type']).toBe('application/json')
     const token = h.signIn()
     const reply = await get('api/ping', undefined, 1)
     expect(reply.meta.success).toBe(true)
-    expect(h.service.log.at(-1)!.headers['x-token']).toBe(token)
-    expect(h.service.log.at(-1)!.headers['x-user']).toBe('u1')
+    expect(h.wire.at(-1)!.header['X-Token']).toBe(token)
+    expect(h.wire.at(-1)!.header['X-User']).toBe('u1')
+    // The service keeps neither in its log.
+    expect(Object.keys(h.service.log.at(-1)!.headers)).not.toContain('x-token')
+    expect(JSON.stringify(h.service.log)).not.toContain(token)
   })
 
   it('sends a Chinese user header as its UTF-8 bytes', async () => {
@@ -50,7 +53,8 @@ describe('request client', () => {
     h.storage.setStorageSync('User', '张三')
     await get('api/ping', undefined, 1)
     expect(h.wire.at(-1)!.header['X-User']).toBe('\u00e5\u00bc\u00a0\u00e4\u00b8\u0089')
-    expect(h.service.log.at(-1)!.headers['x-user']).toBe('张三')
+    const bytes = Uint8Array.from(h.wire.at(-1)!.header['X-User']!, (c) => c.charCodeAt(0))
+    expect(new TextDecoder().decode(bytes)).toBe('张三')
   })
 
   it.each([

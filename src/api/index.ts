@@ -70,6 +70,14 @@ function loginExpired() {
     reLaunch('/' + LOGIN_PAGE).catch(endRoad).finally(() => { restartDue = false })
   }, relaunchDelay)
 }
+/**
+ * A login-expired answer that reached a road of its own (the picture upload): the same message
+ * and the same single restart as every other request.
+ */
+export function loginExpiredOutside(body?: object): void {
+  if (body) expiredReplies.add(body)
+  loginExpired()
+}
 /** Tests start each case with no restart pending. */
 export function resetLoginExpiry() { restartDue = false }
 

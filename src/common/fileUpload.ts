@@ -3,7 +3,7 @@
 
 import { http } from '@/platform/http'
 import type { ChosenFile } from '@/platform/media'
-import { authHeaders, isLoginExpired, refusalText } from '@/api'
+import { authHeaders, isLoginExpired, loginExpiredOutside, refusalText } from '@/api'
 import { networkTimeout } from '@/app.config'
 import { getUrl } from './baseUrls'
 import { isRecord, readText } from './values'
@@ -21,7 +21,8 @@ export interface UploadedFile {
   name: unknown
   sourceUrl: string
 }
-export type UploadOutcome = { ok: true; file: UploadedFile } | { ok: false; message: string }
+/** `expired`: the sign-in ran out; the user was told and is on the way to the sign-in page. */
+export type UploadOutcome = { ok: true; file: UploadedFile } | { ok: false; message: string; expired?: true }
 
 /** The upload reply, text or already parsed: a success with a stored file, or why not. */
 export function readUploadReply(statusCode: number, body: unknown): UploadOutcome {
@@ -31,7 +32,7 @@ export function readUploadReply(statusCode: number, body: unknown): UploadOutcom
     try { reply = JSON.parse(body) } catch { return { ok: false, message: UPLOAD_FAILED } }
   }
   if (!isRecord(reply) || !isRecord(reply.meta)) return { ok: false, message: UPLOAD_FAILED }
-  if (isLoginExpired(reply)) return { ok: false, message: '登录过期请重新登录' }
+  if (isLoginExpired(reply)) return { ok: false, message: '登录过期请重新登录', expired: true }
   if (reply.meta.success !== true) return { ok: false, message: refusalText(reply, UPLOAD_FAILED) ?? UPLOAD_FAILED }
   const d = isRecord(reply.data) ? reply.data : {}
   const filePath = readText(d.filePath)
@@ -53,7 +54,10 @@ export async function uploadToFileService(file: ChosenFile): Promise<UploadOutco
       header: authHeaders(),
       timeout: networkTimeout.uploadFile,
     })
-    return readUploadReply(res.statusCode, res.data)
+    const out = readUploadReply(res.statusCode, res.data)
+    // To the sign-in page like every other request, with the one restart of an expiry.
+    if (!out.ok && out.expired) loginExpiredOutside()
+    return out
   } catch (err) {
     console.log('upload-fail====>', err instanceof Error ? err.message : String(err))
     return { ok: false, message: '网络异常,请重试' }

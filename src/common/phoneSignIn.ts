@@ -41,12 +41,16 @@ export async function requestCode(phoneNo: string): Promise<Answer> {
 
 let verified: Identity[] = []
 
-/** Checks the code; the identities it lists become the only ones to sign in with. */
-export async function checkCode(phoneNo: string, verificationCode: string): Promise<Identity[] | undefined | 'lost'> {
+/**
+ * Checks the code; the identities it lists become the only ones to sign in with. A refusal
+ * brings the service's words when it has any (a code void after too many tries says so).
+ */
+export async function checkCode(phoneNo: string, verificationCode: string): Promise<Identity[] | { refused: string | undefined } | 'lost'> {
   const r = await send(baseUrls.pd + 'account/tenantUserVer', { phoneNo, verificationCode })
   if (r === undefined) return 'lost'
   const data = isRecord(r) ? r.data : undefined
-  if (meta(r)?.success !== true || !isRecord(data) || !Array.isArray(data.list)) return undefined
+  if (meta(r)?.success !== true) return { refused: message(r) }
+  if (!isRecord(data) || !Array.isArray(data.list)) return { refused: undefined }
   verified = data.list.filter(isRecord).map((row) => ({ ...row, id: readId(row.id) ?? '', companyName: readText(row.companyName) ?? '' }))
     .filter((row) => row.id !== '')
   return verified

@@ -1,7 +1,10 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createKeyValueStorage, MemoryBackend, storageSlot, storage } from '@/platform/storage'
 import { FakeCredentials, credentialsSlot } from '@/platform/credentials'
-import { saveSignIn, rememberDigest, rememberedDigest, signOut, isSignedIn } from './session'
+import { saveSignIn, savePhoneSignIn, rememberDigest, rememberedDigest, signOut, isSignedIn, KEPT_WORK_KEYS, WORK_OWNER_KEY } from './session'
+import { SALES_OUT, SALES_RETURN, SALES_QUOTATION } from './salesKinds'
+import { PURCHASE_ORDER, PURCHASE_RECEIPT, PURCHASE_RETURN } from './purchaseKinds'
+import { settlementKinds } from './finance/settlement'
 
 let backend: MemoryBackend
 let creds: FakeCredentials
@@ -21,8 +24,8 @@ describe('sign-in values', () => {
   it('writes the keys in their order and counts as signed in', () => {
     expect(isSignedIn()).toBe(false)
     const writes = vi.spyOn(kv, 'setStorageSync')
-    saveSignIn(values)
-    expect(writes.mock.calls.map((c) => c[0])).toEqual(['Token', 'User', 'Name', 'photo', 'id', 'employeeId', 'companyName'])
+    saveSignIn(values, 'ZT0001')
+    expect(writes.mock.calls.map((c) => c[0])).toEqual([WORK_OWNER_KEY, 'Token', 'User', 'Name', 'photo', 'id', 'employeeId', 'companyName'])
     expect(storage.getStorageSync('Name')).toBe('张经理')
     expect(isSignedIn()).toBe(true)
   })
@@ -33,11 +36,11 @@ describe('sign-in values', () => {
   })
 
   it('sign-out drops token, user and digest, and keeps the rest', async () => {
-    saveSignIn(values)
+    saveSignIn(values, 'ZT0001')
     storage.setStorageSync('isread', true)
     await rememberDigest('ZT0001', 'admin', DIGEST)
     await signOut()
-    expect(storage.keys().sort()).toEqual(['Name', 'companyName', 'employeeId', 'id', 'isread', 'photo'].sort())
+    expect(storage.keys().sort()).toEqual(['Name', 'companyName', 'employeeId', 'id', 'isread', 'photo', WORK_OWNER_KEY].sort())
     expect(await rememberedDigest('ZT0001', 'admin')).toBeUndefined()
     expect(isSignedIn()).toBe(false)
   })
@@ -80,8 +83,93 @@ describe('remembered digest', () => {
   it('a failing protected storage reads as nothing', async () => {
     credentialsSlot.use({ get: () => Promise.reject(new Error('locked')), set: async () => {}, remove: () => Promise.reject(new Error('locked')) })
     expect(await rememberedDigest('ZT0001', 'admin')).toBeUndefined()
-    saveSignIn(values)
+    saveSignIn(values, 'ZT0001')
     await signOut()
     expect(isSignedIn()).toBe(false)
+  })
+})
+
+describe('work kept on the phone belongs to one account', () => {
+  const admin = { ...values }
+  const clerk = { ...values, User: 'clerk', Name: '李店员', id: 'u2', employeeId: 'e2' }
+  const keepAll = () => { for (const k of KEPT_WORK_KEYS) storage.setStorageSync(k, [{ itemQuantity: 3, remark: 'admin 的草稿' }]) }
+  const kept = () => KEPT_WORK_KEYS.filter((k) => storage.getStorageSync(k) !== undefined)
+
+  it.each([
+    ['another user of the enterprise', () => saveSignIn(clerk, 'ZT0001'), []],
+    ['the same user of another enterprise', () => saveSignIn(admin, 'ZT0002'), []],
+    ['another user by phone number', () => savePhoneSignIn({ ...clerk, LoginId: 'u2' }, 'ZT0001'), []],
+    ['the same user again', () => saveSignIn(admin, 'ZT0001'), KEPT_WORK_KEYS],
+    ['the same user by phone number', () => savePhoneSignIn({ ...admin, LoginId: 'u1' }, 'ZT0001'), KEPT_WORK_KEYS],
+  ])('a sign-in as %s', (_n, signIn, left) => {
+    saveSignIn(admin, 'ZT0001')
+    keepAll()
+    storage.setStorageSync('isread', true)
+    signIn()
+    expect(kept()).toEqual(left)
+    // What is not typed work stays.
+    expect(storage.getStorageSync('isread')).toBe(true)
+  })
+
+  it('work of no known owner goes at the first sign-in; signing out keeps it for its owner', async () => {
+    keepAll()
+    saveSignIn(admin, 'ZT0001')
+    expect(kept()).toEqual([])
+    keepAll()
+    await signOut()
+    saveSignIn(admin, 'ZT0001')
+    expect(kept()).toEqual(KEPT_WORK_KEYS)
+  })
+
+  it.each([
+    ['another user', 'u2', undefined],
+    ['the same user', 'u1', 'e1'],
+  ])('the phone-number road after an account sign-in of %s leaves employeeId %s', (_n, id, employeeId) => {
+    saveSignIn(admin, 'ZT0001')
+    savePhoneSignIn({ ...admin, id, User: id === 'u1' ? 'admin' : 'clerk', LoginId: id }, 'ZT0001')
+    expect(storage.getStorageSync('employeeId')).toBe(employeeId)
+    expect(storage.getStorageSync('LoginId')).toBe(id)
+  })
+
+  // Every storage key named in the app's sources, found where keys are written: a new key must be
+  // placed on one side or the other, so a page's new draft cannot be forgotten.
+  const NOT_WORK = new Set([
+    'Token', 'User', 'Name', 'photo', 'id', 'employeeId', 'companyName', 'LoginId', 'isread', 'loginInfo', 'versionInfo',
+    WORK_OWNER_KEY, 'Type', 'deviceId', 'deviceName', 'BLEInformationSet', 'search_cache', 'multiSelectLastData', 'selProfitStatus',
+  ])
+  const IGNORED_PROPS = new Set(['rangeKey', 'nameKey', 'docIdKey', 'idKey', 'valueKey', 'searchKey', 'sortKey', 'labelKey', 'textKey', 'stockKey']) // names of row fields, not of storage
+  const sources = import.meta.glob(['/src/**/*.ts', '/src/**/*.vue', '!/src/**/*.test.ts', '!/src/testing/**', '!/src/platform/**'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>
+  function namedKeys(): Map<string, string> {
+    const found = new Map<string, string>()
+    const add = (key: string, file: string) => { if (!found.has(key)) found.set(key, file) }
+    for (const [file, text] of Object.entries(sources)) {
+      for (const m of text.matchAll(/(?:get|set|remove)Storage(?:Sync)?(?:<[^>]*>)?\(\s*'([^']+)'/g)) add(m[1]!, file)
+      for (const m of text.matchAll(/\bstored(?:Text|Id)\(\s*'([^']+)'/g)) add(m[1]!, file)
+      for (const m of text.matchAll(/\bconst\s+[A-Z_]*(?:KEY|INFO)\s*=\s*'([^']+)'/g)) add(m[1]!, file)
+      for (const m of text.matchAll(/\b(\w+Key)\s*:\s*'([^']+)'/g)) if (!IGNORED_PROPS.has(m[1]!)) add(m[2]!, file)
+      for (const m of text.matchAll(/\b(?:kept|change|edit)\s*:\s*\{[^}]*?\bkey\s*:\s*'([^']+)'/g)) add(m[1]!, file)
+      for (const m of text.matchAll(/\bsource\s*:\s*'[^']*'\s*,\s*key\s*:\s*'([^']+)'/g)) add(m[1]!, file)
+    }
+    return found
+  }
+
+  it('the list holds every key of typed work the app writes, and only keys the app names', () => {
+    const found = namedKeys()
+    const unplaced = [...found].filter(([k]) => !KEPT_WORK_KEYS.includes(k) && !NOT_WORK.has(k)).map(([k, f]) => `${k} (${f})`)
+    expect(unplaced).toEqual([])
+    // Lists carry an owner key beside them (key + "Owner"), made in code rather than named.
+    const named = KEPT_WORK_KEYS.filter((k) => !found.has(k) && !(k.endsWith('Owner') && found.has(k.slice(0, -5))))
+    expect(named).toEqual([])
+    expect(found.size).toBeGreaterThan(30)
+  })
+
+  it('the document kinds keep their work under listed keys', () => {
+    const kinds = [SALES_OUT, SALES_RETURN, SALES_QUOTATION]
+    const keys = [
+      ...kinds.flatMap((k) => [k.linesKey, k.linesKey + 'Owner', ...(k.kept ? [k.kept.key] : []), ...(k.change?.key ? [k.change.key] : [])]),
+      ...[PURCHASE_ORDER, PURCHASE_RECEIPT, PURCHASE_RETURN].flatMap((k) => [k.linesKey, k.linesKey + 'Owner', k.changeKey]),
+      ...Object.values(settlementKinds).flatMap((k) => [k.billsKey, k.accountsKey, k.billsKey + 'Owner', k.accountsKey + 'Owner']),
+    ]
+    expect(keys.filter((k) => !KEPT_WORK_KEYS.includes(k))).toEqual([])
   })
 })

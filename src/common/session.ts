@@ -1,6 +1,7 @@
 // The one owner of the sign-in values and the remembered password digest.
 import { storage } from '@/platform/storage'
 import { credentials } from '@/platform/credentials'
+import { isRecord } from '@/common/values'
 
 type Value = string | number
 export interface SignInValues {
@@ -34,15 +35,62 @@ function parseRemembered(text: string | undefined): Remembered | undefined {
   return undefined
 }
 
-export function saveSignIn(values: SignInValues): void {
+// ---- work kept on the phone and whose it is ----
+
+const goodsLineKeys = ['shopList', 'salesReturn', 'salesQuotation', 'purchaseNote', 'purchaseInto', 'purchaseReturn', 'transShopList', 'countShopList']
+const financeDraftKeys = ['billList', 'collectionAccountList', 'payBillList', 'payBillCollectionAccountList']
+/**
+ * Every key that holds work someone typed and did not save (goods line lists and the pickers'
+ * carts, kept headers, finance drafts, the owner key beside each list) and the hand-over of a
+ * document to change. It belongs to the enterprise and user who kept it; a sign-in as anyone
+ * else removes all of it. A page that keeps work under a new key adds it here.
+ */
+export const KEPT_WORK_KEYS: readonly string[] = [
+  ...goodsLineKeys, ...goodsLineKeys.map((k) => k + 'Owner'),
+  'outNoteTemp', 'quotationNote', 'transNoteTemp',
+  ...financeDraftKeys, ...financeDraftKeys.map((k) => k + 'Owner'),
+  'saleBillId', 'saleReturnId', 'againQuotationId', 'againPurchase', 'againPurchaseInto', 'againPurchaseReturn', 'againInventor',
+]
+
+/** Whose the kept work is: the enterprise and the user of the last sign-in. */
+export const WORK_OWNER_KEY = 'keptWorkOwner'
+export interface WorkOwner { tenant: string; user: string }
+
+function storedOwner(): WorkOwner | undefined {
+  const v = storage.getStorageSync(WORK_OWNER_KEY)
+  return isRecord(v) && typeof v.tenant === 'string' && typeof v.user === 'string' ? { tenant: v.tenant, user: v.user } : undefined
+}
+
+/**
+ * Takes the phone for a signing-in user: work kept by anyone else (or by no one known) goes.
+ * Tells whether the earlier sign-in was this same user.
+ */
+function takeOver(owner: WorkOwner): boolean {
+  const before = storedOwner()
+  const same = !!before && !!owner.user && before.tenant === owner.tenant && before.user === owner.user
+  if (!same) for (const k of KEPT_WORK_KEYS) storage.removeStorageSync(k)
+  storage.setStorageSync(WORK_OWNER_KEY, owner)
+  return same
+}
+
+const userKey = (id: Value, userName: string) => (String(id ?? '') || userName)
+
+/** Stores an accepted account sign-in for the enterprise `tenantCode`. */
+export function saveSignIn(values: SignInValues, tenantCode: string): void {
+  takeOver({ tenant: tenantCode, user: userKey(values.id, values.User) })
   for (const k of SIGN_IN_KEYS) storage.setStorageSync(k, values[k])
 }
 
 export type PhoneSignInValues = Omit<SignInValues, 'employeeId'> & { LoginId: Value }
-/** The phone-number road keeps no employee: an earlier account sign-in's `employeeId` stays. */
 export const PHONE_SIGN_IN_KEYS = ['Token', 'User', 'Name', 'photo', 'id', 'LoginId', 'companyName'] as const
 
-export function savePhoneSignIn(values: PhoneSignInValues): void {
+/**
+ * Stores an accepted phone-number sign-in. Its answers name no employee: an `employeeId` stays
+ * only when the earlier sign-in was this same user, so nothing is handled in another's name.
+ * `tenant` is the identity's enterprise code, or its name when the identity carries no code.
+ */
+export function savePhoneSignIn(values: PhoneSignInValues, tenant: string): void {
+  if (!takeOver({ tenant, user: userKey(values.id, values.User) })) storage.removeStorageSync('employeeId')
   for (const k of PHONE_SIGN_IN_KEYS) storage.setStorageSync(k, values[k])
 }
 

@@ -76,8 +76,11 @@ export function serviceTransport(service: DemoService, wire: WireRequest[]): Tra
       return { statusCode: out.status, data: out.body }
     },
     async upload(req) {
+      wire.push({ url: req.url, method: 'POST', header: req.header ?? {} })
       const d = toDemo({ url: req.url, method: 'POST', header: req.header ?? {} })
-      const file = req.file instanceof Blob ? { name: req.fileName ?? 'upload', size: req.file.size, type: req.file.type } : { name: req.file.name, size: req.file.data.length, type: req.file.type ?? '' }
+      const file = req.file instanceof Blob
+        ? { name: req.fileName ?? 'upload', size: req.file.size, type: req.file.type, data: new Uint8Array(await req.file.arrayBuffer()) }
+        : { name: req.file.name, size: req.file.data.length, type: req.file.type ?? '', data: req.file.data }
       const out = await service.handle({ ...d, body: req.formData ?? {}, files: { [req.name]: file } })
       if (out.status < 0) throw new TransportError('uploadFile:fail')
       return { statusCode: out.status, data: typeof out.body === 'string' ? out.body : JSON.stringify(out.body) }
@@ -102,7 +105,7 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
   const storage = createKeyValueStorage(backend, credentials)
   const runtime = new FakeRuntime()
   const socket = new FakeSocket()
-  const service = createDemoService()
+  const service = createDemoService(undefined, { control: true })
   const wire: WireRequest[] = []
   const media = new FakeMedia()
   mediaSlot.use(media)

@@ -30,7 +30,7 @@ export interface E2E {
 export async function openApp(o: { hash?: string; platform?: 'android' | 'ios' } = {}): Promise<E2E> {
   const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist')
   if (!existsSync(path.join(dist, 'index.html'))) throw new Error('build the app first (npm run build)')
-  const { server, port, svc } = await startServer({ port: 0, dist })
+  const { server, port, svc } = await startServer({ port: 0, dist, control: true })
   const base = `http://127.0.0.1:${port}/`
   const browser = await chromium.launch({
     executablePath: findChromium(),

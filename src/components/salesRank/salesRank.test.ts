@@ -53,7 +53,7 @@ describe('sales rankings', () => {
     await h.flush()
     const sent = h.service.log.slice(before)
     expect(sent.map((r) => r.path)).toEqual(['/tms/api/' + path])
-    expect(sent[0]!.headers['x-token'] ?? sent[0]!.headers['X-Token']).toBe(h.storage.getStorageSync('Token'))
+    expect(h.wire.at(-1)!.header['X-Token']).toBe(h.storage.getStorageSync('Token'))
     expect(h.ui.toasts()).toEqual([])
     expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index', `${R}${page}/${page}`])
   })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { forgetIdentities } from '@/common/phoneSignIn'
+import { saveSignIn } from '@/common/session'
 import { DEMO_SMS_CODE } from '../../../service/routes/phoneLogin'
 
 const PH = '/pages/login1/phlogin/phlogin'
@@ -134,6 +135,17 @@ describe('code entry', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('shows the service\'s words once the code is void after too many wrong tries', async () => {
+    await toCode()
+    await type('.ph-input', '0000')
+    for (let i = 0; i < 5; i++) await tap('.ph-next')
+    expect(h.ui.toasts().map((t) => t.title).slice(-2)).toEqual(['验证码错误', '验证码错误次数过多,请重新获取'])
+    await type('.ph-input', DEMO_SMS_CODE)
+    await tap('.ph-next')
+    expect(lastToast()).toMatchObject({ title: '验证码错误次数过多,请重新获取', icon: 'none', duration: 2000 })
+    expect(route().route).toBe(CODE)
+  })
+
   it.each([
     ['a code of 3 characters', '123', undefined, '请输入正确验证码', 0],
     ['a wrong code', '1234', undefined, '验证码错误', 1],
@@ -158,11 +170,16 @@ describe('code entry', () => {
 })
 
 describe('identity choice', () => {
-  it('signs in with a listed identity, writes the phone road values and switches to home', async () => {
+  it.each([
+    ['the same user keeps the employee of the account sign-in', 'u1', 'e1'],
+    ['another user\'s employee is removed', 'u2', undefined],
+  ])('signs in with a listed identity, writes the phone road values and switches to home: %s', async (_n, before, employeeId) => {
     await toIdentities()
     expect(route().route).toBe(QIYE)
     expect(asked('tenantUserVer')[0]!.query).toEqual({ phoneNo: PHONE, verificationCode: DEMO_SMS_CODE })
-    h.storage.setStorageSync('employeeId', 'e-before')
+    // An earlier account sign-in on this phone.
+    const u = h.service.db.users.find((x) => x.id === before)!
+    saveSignIn({ Token: 'old', User: u.userName, Name: u.name, photo: '', id: u.id, employeeId: u.employeeId, companyName: '臻全商贸有限公司' }, 'ZT0001')
     const rows = [...h.top().querySelectorAll('[data-test="identity"]')]
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['臻全商贸有限公司'])
     ;(rows[0] as HTMLElement).click()
@@ -170,7 +187,7 @@ describe('identity choice', () => {
     expect(asked('longAPP')[0]!.query).toEqual({ id: 'u1' })
     const s = (k: string) => h.storage.getStorageSync(k)
     expect([s('User'), s('Name'), s('id'), s('LoginId'), s('companyName'), s('employeeId')])
-      .toEqual(['admin', '张经理', 'u1', 'u1', '臻全商贸有限公司', 'e-before'])
+      .toEqual(['admin', '张经理', 'u1', 'u1', '臻全商贸有限公司', employeeId])
     expect(typeof s('Token')).toBe('string')
     expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index'])
   })

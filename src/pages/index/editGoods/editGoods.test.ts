@@ -1,6 +1,7 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { withQuery } from '@/platform/nav'
+import { get } from '@/api'
 import type { ChooseImageResult } from '@/platform/media'
 
 let h: Harness
@@ -122,9 +123,10 @@ describe('goods edit: pictures', () => {
     h.media.chosen.push(png())
     await tap('[data-test="add"]')
     expect(h.media.calls[0]).toEqual({ op: 'chooseImage', count: 1, sourceType: ['album', 'camera'] })
-    const up = h.service.requests(UPLOAD)[0]!
-    expect(up.headers['x-token']).toBe(h.storage.getStorageSync('Token'))
-    expect(up.headers['x-user']).toBe(h.storage.getStorageSync('User'))
+    expect(h.service.requests(UPLOAD)).toHaveLength(1)
+    const up = h.wire.find((w) => w.url.endsWith(UPLOAD))!
+    expect(up.header['X-Token']).toBe(h.storage.getStorageSync('Token'))
+    expect(up.header['X-User']).toBe(h.storage.getStorageSync('User'))
     expect(h.ui.calls).toContainEqual({ kind: 'loading', title: '图片上传中', mask: false })
     const reg = h.service.requests(REGISTER, 'POST')[0]!
     expect(reg.body).toEqual({ businessType: 1, filePath: 'f1.png', fileSize: 8, fileType: 'png', name: 'shelf.png', path: '/pd/api/common/file/view/f1.png', relationId: 'g1' })
@@ -158,6 +160,22 @@ describe('goods edit: pictures', () => {
     h.media.chosen.push(png())
     await tap('[data-test="add"]')
     expect(pictures()).toHaveLength(2)
+  })
+
+  it('an upload refused as login-expired says so once and goes to the sign-in page, once with another expired request', async () => {
+    await openEdit()
+    h.service.db.sessions.clear()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    h.media.chosen.push(png())
+    await tap('[data-test="add"]')
+    // another request of the page expires at the same moment
+    await get('api/ping', {}, 1).catch(() => {})
+    expect(h.ui.toasts().map((t) => t.title)).toEqual(['登录过期请重新登录'])
+    expect(h.service.requests(REGISTER, 'POST')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1500)
+    await h.flush()
+    expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/login/login/login'])
+    expect(h.ui.loadingUp).toBe(false)
   })
 
   it('a file that is not a picture is refused by the file service and not registered', async () => {

@@ -135,7 +135,7 @@ export function useEditGoods() {
       const up = await uploadToFileService(file)
       if (!alive) return
       ui.hideLoading()
-      if (!up.ok) { ui.showToast({ title: up.message, icon: 'none', duration: 2000 }); return }
+      if (!up.ok) { if (!up.expired) ui.showToast({ title: up.message, icon: 'none', duration: 2000 }); return }
       const f = up.file
       const reg = await post(REGISTER_PATH, {
         businessType: f.businessType, filePath: f.filePath, fileSize: f.fileSize, fileType: f.fileType, name: f.name,

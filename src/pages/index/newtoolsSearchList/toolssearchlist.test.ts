@@ -52,7 +52,7 @@ const fin = { typeName: '应收账款', orgId: 'o1' }
 
 // searchtype, extra params, path, query sent, placeholder, one-row message, texts of the first row
 const table: [string, Record<string, unknown>, string, Record<string, string>, string, string, string[]][] = [
-  ['customer', {}, P + 'search/customer/pageList', dflt, '请输入客户名称/拼音/手机号', '只能选择一个客户', ['华联超市', '电话：13900001000', '信用额：￥0', '应收金额：￥0', '应付金额：￥0']],
+  ['customer', {}, P + 'search/customer/pageList', dflt, '请输入客户名称/拼音/手机号', '只能选择一个客户', ['华联超市', '电话：13900001000', '信用额：￥0', '应收金额：￥4140.5', '应付金额：￥0']],
   ['storehouse', {}, P + 'search/organ/pageList', dflt, '请输入仓库名称', '只能选择一个仓库', ['总仓', '所属机构：总部']],
   ['organization', {}, S + 'api/basicData/authorganization/list', dflt, '请输入机构名称', '只能选择一个机构', ['总部', '拼音：zb']],
   ['employees', {}, '/sys/api/org/sysEmployee/page/', dflt, '请输入业务员', '只能选择一个员工', ['张经理', '编号：YG01']],
@@ -69,8 +69,8 @@ const table: [string, Record<string, unknown>, string, Record<string, string>, s
   ['collectionAccount', { typeName: '费用支出单', orgId: 'o1' }, S + 'api/financial/getKMListByAvType', { keyword: '', keyWord: '', typeName: '费用支出单', orgId: 'o1' }, '请选择收款账户', '只能选择一个收款账户', ['库存现金', '期末余额：￥3580.5元']],
   ['allEmployeesInfo', { tips: '经手人' }, S + 'api/basicData/allEmployeesInfo', {}, '请输入经手人', '只能选择一个经手人', ['张经理', '编号：YG01']],
   ['paymentMethod', {}, S + 'api/basedata/dictionnary/list', { dictionaryTypeId: '2' }, '请输入收付方式', '只能选择一个收付方式', ['现金', '编号：d2-1']],
-  ['getCustomerKMPage', fin, S + 'api/financial/getCustomerKMPage', { ...pg, keyWord: '', ...fin }, '请输入客户名称', '只能选择一个客户', ['华联超市', '期末余额：￥0元']],
-  ['getSupplierKMPage', { ...fin, typeName: '应付账款' }, S + 'api/financial/getSupplierKMPage', { ...pg, keyWord: '', typeName: '应付账款', orgId: 'o1' }, '请输入供应商名称', '只能选择一个供应商', ['鸿福食品厂', '期末余额：￥0元']],
+  ['getCustomerKMPage', fin, S + 'api/financial/getCustomerKMPage', { ...pg, keyWord: '', ...fin }, '请输入客户名称', '只能选择一个客户', ['华联超市', '期末余额：￥4140.5元']],
+  ['getSupplierKMPage', { ...fin, typeName: '应付账款' }, S + 'api/financial/getSupplierKMPage', { ...pg, keyWord: '', typeName: '应付账款', orgId: 'o1' }, '请输入供应商名称', '只能选择一个供应商', ['鸿福食品厂', '期末余额：￥4850.75元']],
   ['employeeLabel', { orgId: 'o1' }, S + 'api/basicData/label/list', { labelType: '3' }, '请选择员工标签', '只能选择一个员工标签', ['外勤', '备注：跑市场']],
   ['getKmByYBFYD', fin, S + 'api/financial/getKmByYBFYD', { pageNum: '1', pageSize: '1', keyword: '', labelType: '3', ...fin }, '请选择会计科目', '只能选择一个会计科目', ['销售费用', '编号：6601', '期末余额：￥15230元']],
   ['newCustomer', {}, S + 'api/basicData/customer/pagenew', { pageNum: '1', pageSize: '20', keyword: '', keyWord: '' }, '请选择客户', '只能选择一个客户', ['华联超市', '编号：KH001']],

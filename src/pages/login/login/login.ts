@@ -240,7 +240,7 @@ export function useLoginPage() {
       } catch {
         // Protected storage unavailable: sign in anyway, nothing is remembered.
       }
-      saveSignIn({ ...out.values, companyName })
+      saveSignIn({ ...out.values, companyName }, code)
       await switchTab(HOME_TAB).catch(endRoad)
     } finally {
       signingIn.value = false

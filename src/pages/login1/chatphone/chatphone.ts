@@ -51,7 +51,7 @@ export function useCodeEntry() {
     try {
       const list = await checkCode(logphone.value, code)
       if (list === 'lost') return
-      if (!list) return toast('验证码错误')
+      if (!Array.isArray(list)) return toast(list.refused ?? '验证码错误')
       await navigateTo(withQuery('../qiye/qiye', { onjs: JSON.stringify(list) })).catch(() => {})
     } finally { checking = false }
   }

@@ -31,7 +31,7 @@ export function useIdentityChoice() {
       savePhoneSignIn({
         Token: a.token, User: a.user.userName, Name: a.user.name, photo: a.user.photo,
         id: a.user.id, LoginId: a.user.id, companyName: identity.companyName,
-      })
+      }, typeof identity.tenantCode === 'string' && identity.tenantCode ? identity.tenantCode : identity.companyName)
       await switchTab(HOME).catch(() => {})
     } finally { signing = false }
   }
