@@ -47,7 +47,7 @@ const financeDraftKeys = ['billList', 'collectionAccountList', 'payBillList', 'p
  */
 export const KEPT_WORK_KEYS: readonly string[] = [
   ...goodsLineKeys, ...goodsLineKeys.map((k) => k + 'Owner'),
-  'outNoteTemp', 'quotationNote', 'transNoteTemp',
+  'outNoteTemp', 'quotationNote', 'transNoteTemp', 'collectionHeader', 'payBillHeader',
   ...financeDraftKeys, ...financeDraftKeys.map((k) => k + 'Owner'),
   'saleBillId', 'saleReturnId', 'againQuotationId', 'againPurchase', 'againPurchaseInto', 'againPurchaseReturn', 'againInventor',
 ]
