@@ -1,7 +1,7 @@
 // The options that the line and ring chart components take, as the report screens
 // build them from the service's answers, and their translation into a drawing.
 import type { LineSpec, RingSpec } from '@/platform/charts'
-import { isRecord } from './values'
+import { isRecord, readText } from './values'
 
 export const RING_COLORS = [
   '#ffdb5c', '#fe784a', '#67e0e3', '#1890FF', '#13C2C2', '#2FC25B', '#FACC14', '#F04864', '#8543E0',
@@ -66,12 +66,14 @@ export function ringOption(id: string, arr: Record<string, unknown>[], width: nu
   }
 }
 
-// A value that does not read as a number draws as nothing (a line point) or as 0 (a slice).
+// A value that does not read as a number draws as nothing (a line point) or as 0 (a slice);
+// only numbers and number texts count (a record, a list or a boolean is none).
 const asNumber = (v: unknown): number | undefined => {
-  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return undefined
-  const n = Number(v)
-  return Number.isFinite(n) ? n : undefined
+  const t = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(t) ? t : undefined
 }
+// A label that is no text or number (a record) shows as no text, never as "[object Object]".
+const label = (v: unknown): string => readText(v) ?? ''
 const size = (v: unknown, fallback: number) => { const n = asNumber(v); return n !== undefined && n > 0 ? n : fallback }
 
 export function lineSpec(o: LineOption | undefined, fallbackWidth = 300): LineSpec {
@@ -81,20 +83,25 @@ export function lineSpec(o: LineOption | undefined, fallbackWidth = 300): LineSp
   const byType = new Map<string, { x: number; y: number }[]>()
   for (const p of Array.isArray(o?.arr) ? o!.arr : []) {
     if (!isRecord(p)) continue
-    const label = String(p[tKey] ?? '')
-    if (!byType.has(label)) byType.set(label, [])
+    const name = label(p[tKey])
+    if (!byType.has(name)) byType.set(name, [])
     const x = asNumber(p[xKey])
     const y = asNumber(p[yKey])
-    if (x !== undefined && y !== undefined) byType.get(label)!.push({ x, y })
+    if (x !== undefined && y !== undefined) byType.get(name)!.push({ x, y })
   }
+  const series = [...byType].map(([name, points], i) => ({ label: name, color: LINE_COLORS[i % LINE_COLORS.length]!, points: points.sort((a, b) => a.x - b.x) }))
+  // The axis starts at the configured floor unless a point lies lower: no point is cut off.
+  // Between points the drawing is monotone, so the curve never passes below its lowest point.
+  const floor = asNumber(o?.config?.value?.min)
+  const lowest = Math.min(...series.flatMap((l) => l.points.map((p) => p.y)))
   return {
     kind: 'line',
     width: size(o?.width, fallbackWidth),
     height: size(o?.height, 260),
-    series: [...byType].map(([label, points], i) => ({ label, color: LINE_COLORS[i % LINE_COLORS.length]!, points: points.sort((a, b) => a.x - b.x) })),
+    series,
     xMin: asNumber(o?.config?.day?.min),
     xMax: asNumber(o?.config?.day?.max),
-    yMin: asNumber(o?.config?.value?.min),
+    yMin: floor === undefined ? undefined : Math.min(floor, lowest),
   }
 }
 
@@ -110,9 +117,9 @@ export function ringSpec(o: RingOption | undefined, fallbackWidth = 300): RingSp
     kind: 'ring',
     width: size(o?.width, fallbackWidth),
     height: size(o?.height, 280),
-    slices: rows.map((r, i) => ({ label: String(r[nameKey] ?? ''), value: Math.max(0, asNumber(r[valueKey]) ?? 0), color: colors[i % colors.length]! })),
+    slices: rows.map((r, i) => ({ label: label(r[nameKey]), value: Math.max(0, asNumber(r[valueKey]) ?? 0), color: colors[i % colors.length]! })),
     padding: { top: pad[0] ?? 0, right: pad[1] ?? 0, bottom: pad[2] ?? 0, left: pad[3] ?? 0 },
     showLabels: o?.labelShow !== false,
-    centre: c && c.total ? { text: String(c.total), fontSize: c.totalFontSize || '10px', color: c.totalColor || '#b1b1b1', y } : undefined,
+    centre: c && readText(c.total) ? { text: readText(c.total)!, fontSize: c.totalFontSize || '10px', color: c.totalColor || '#b1b1b1', y } : undefined,
   }
 }

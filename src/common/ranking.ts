@@ -3,7 +3,7 @@
 // latest choice is asked for as soon as it arrives.
 import { reactive } from 'vue'
 import { endRoad, type ApiReply } from '@/api'
-import { dayStart, formatDate } from './timeShift'
+import { dayStart, endOfDay, formatDate } from './timeShift'
 import { isRecord } from './values'
 import type { RankingQuery } from '@/api/reportApi'
 
@@ -16,7 +16,6 @@ export interface RankingConfig {
 }
 
 export type RankRow = Record<string, unknown>
-const DAY_LESS_A_SECOND = 86_399_000
 
 /** The default range: the first of this month at 00:00 to today at 23:59:59. */
 export function defaultRange(now = new Date()): { begin: number; end: number } {
@@ -34,7 +33,7 @@ export function thirtyDaysBack(now = new Date()): number {
 }
 
 export function rankingQuery(begin: number, end: number, pageNum: number, dc: 0 | 1): RankingQuery {
-  return { startDate: begin, endDate: begin === end ? begin + DAY_LESS_A_SECOND : end, pageNum, pageSize: 20, dc }
+  return { startDate: begin, endDate: begin === end ? endOfDay(begin) : end, pageNum, pageSize: 20, dc }
 }
 
 export function useRanking(config: RankingConfig) {

@@ -38,36 +38,5 @@ export const diff3 = (a: unknown, b: unknown): string => fixed3(tidy(amountOf(a)
 /** An amount shown with 2 decimals. */
 export const money2 = (v: unknown): string => amountOf(v).toFixed(2)
 
-const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
-
-/** A picked day ("YYYY-MM-DD") as its midnight in UTC, in milliseconds; undefined for no day. */
-export function utcMidnight(text: string): number | undefined {
-  const m = DAY.exec(text.trim())
-  if (!m) return undefined
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const ms = Date.UTC(y, mo - 1, d)
-  const back = new Date(ms)
-  if (back.getUTCMonth() !== mo - 1 || back.getUTCDate() !== d) return undefined
-  return ms
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/**
- * The day text of a moment as a phone `offsetMinutes` behind UTC sees it (the sign of
- * `Date#getTimezoneOffset`; this phone's own offset when left out).
- */
-export function dayTextAt(ms: number, offsetMinutes = new Date(ms).getTimezoneOffset()): string {
-  if (!Number.isFinite(ms)) return ''
-  const d = new Date(ms - offsetMinutes * 60000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-}
-
-/**
- * The day text of a document's date. A picked day was sent as its UTC midnight: that is shown as
- * the day picked, also where UTC midnight falls on the day before; any other moment as the
- * phone's day.
- */
-export function shownDay(ms: number, offsetMinutes = new Date(ms).getTimezoneOffset()): string {
-  if (!Number.isFinite(ms)) return ''
-  return dayTextAt(ms, ms % 86_400_000 === 0 ? 0 : offsetMinutes)
-}
+// Picked days and shown days follow the one rule of the date helpers.
+export { dayTextAt, shownDay, utcMidnight } from '@/common/timeShift'

@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue'
 import { get, post, endRoad, refusalText, type ApiReply } from '@/api'
 import { getPrintData as printDocument } from '@/common/BluetPrint'
 import { store } from '@/common/store'
-import { formatDate, getDate } from '@/common/timeShift'
+import { formatDate, getDate, midnightBefore } from '@/common/timeShift'
 import { holdBack, navigateTo, onReachBottom, onShow, onUnload, usePageEntry, withQuery } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
@@ -36,7 +36,6 @@ export const KINDS: readonly Kind[] = [
 export const DETAIL_PAGE = '/pages/index/publicDetailPage/publicDetailPage'
 export const PAGE_SIZE = 10
 const DAY_MS = 86_400_000
-const START_BACK_MS = 2_592_000_000
 const AUDIT_TOAST_DELAY_MS = 10
 const MENU_CLOSE_MS = 300
 
@@ -58,9 +57,9 @@ export function permittedKinds(menus: unknown): string[] {
 
 const midnight = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
 
-/** Local midnight of the day that holds the instant 30 days before today's midnight. */
+/** Local midnight 30 calendar days before today. */
 export function defaultStart(now: Date): number {
-  return midnight(new Date(midnight(now) - START_BACK_MS))
+  return midnightBefore(now, 30)
 }
 
 export interface DateFilter { initialDate: string; atLastDate: string; clearData: boolean }

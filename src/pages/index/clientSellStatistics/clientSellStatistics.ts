@@ -2,15 +2,14 @@
 import { reactive } from 'vue'
 import { get, endRoad, showRefusal } from '@/api'
 import { ui } from '@/platform/ui'
-import { formatDate, getDate } from '@/common/timeShift'
+import { formatDate, getDate, midnightBefore } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 
 export const AUDIT_STATES = [{ value: '全部' }, { value: '未审核' }, { value: '已审核' }]
-const WEEK_MS = 604_800_000
 
-/** Today's local midnight less 7 days, as a date text. */
+/** The day 7 calendar days before today, as a date text. */
 export function weekAgo(now = new Date()): string {
-  return formatDate(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() - WEEK_MS)
+  return formatDate(new Date(midnightBefore(now, 7)))
 }
 
 export interface StatisticsFilter {

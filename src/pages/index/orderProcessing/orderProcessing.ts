@@ -3,7 +3,7 @@ import { showRefusal, endRoad, type ApiReply } from '@/api'
 import { mallApi } from '@/common/mallApi'
 import { createPager } from '@/common/pager'
 import { store } from '@/common/store'
-import { dayStart, formatDate } from '@/common/timeShift'
+import { dayEnd, dayStart, formatDate } from '@/common/timeShift'
 import { isRecord, readText } from '@/common/values'
 import { FILTER_FORM, type SearchField } from '@/common/customFilter'
 import { ui } from '@/platform/ui'
@@ -11,7 +11,6 @@ import { definePageMethods, navigateBack, navigateTo, onReachBottom, onShow, onU
 
 export const ORDER_EDIT = './children/edit/edit'
 const PAGE_SIZE = 20
-const DAY_END_MS = 86_399_000
 
 export interface OrderState { id?: unknown; name?: unknown; code?: unknown }
 export type OrderRow = Record<string, unknown> & { id: unknown }
@@ -50,19 +49,19 @@ function typeAt(range: { type: number }[], v: unknown): number | null {
   return Number.isInteger(i) && range[i] ? range[i]!.type : null
 }
 
-function dayBound(v: unknown, extra: number): number | null {
+function dayBound(v: unknown, end: boolean): number | null {
   const t = readText(v)
   if (!t) return null
-  const ms = dayStart(t)
-  return Number.isFinite(ms) ? ms + extra : null
+  const ms = end ? dayEnd(t) : dayStart(t)
+  return Number.isFinite(ms) ? ms : null
 }
 
 /** The order query from the filter model. */
 export function toQuery(model: Model, states: OrderState[]): Model {
   const q: Model = blank()
   for (const k of FIELDS) q[k] = model[k] ?? null
-  q.dateStart = dayBound(model.dateStart, 0)
-  q.dateEnd = dayBound(model.dateEnd, DAY_END_MS)
+  q.dateStart = dayBound(model.dateStart, false)
+  q.dateEnd = dayBound(model.dateEnd, true)
   q.status = stateCode(model.status, states)
   const pay = typeof model.payStatus === 'number' || typeof model.payStatus === 'string' ? Number(model.payStatus) : NaN
   q.payStatus = pay === 0 ? null : typeAt(PAY, model.payStatus)

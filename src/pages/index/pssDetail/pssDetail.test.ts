@@ -118,6 +118,6 @@ describe('days in two time zones', () => {
     const t = Date.UTC(2027, 0, 5, 2, 0)
     const got = inZone<[unknown, unknown, unknown, unknown, unknown]>(tz, 'src/common/timeShift.ts',
       `[m.utcMidnight('2027-01-05'), m.utcMidnight('2027-1-5'), m.utcMidnight(''), m.dayOf(${t}), m.dayOf(0)]`)
-    expect(got).toEqual([1_799_107_200_000, 1_799_107_200_000, '', tz === 'Asia/Shanghai' ? '2027-01-05' : '2027-01-04', ''])
+    expect(got).toEqual([1_799_107_200_000, 1_799_107_200_000, null, tz === 'Asia/Shanghai' ? '2027-01-05' : '2027-01-04', ''])
   })
 })

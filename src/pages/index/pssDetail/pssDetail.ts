@@ -1,16 +1,16 @@
 import { reactive } from 'vue'
 import { get, showRefusal, type ApiReply } from '@/api'
 import { isRecord } from '@/common/values'
-import { dayOf, utcMidnight } from '@/common/timeShift'
+import { dayOf, daysBefore, utcMidnight } from '@/common/timeShift'
 import { onReachBottom, onShow, onUnload, switchTab } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 
-const DAY_MS = 86_400_000
+// Calendar days back from now, at the same time of day.
 export const RANGES = [
-  { key: 'day', text: '今日', back: 0 },
-  { key: 'teday', text: '昨日', back: DAY_MS },
-  { key: 'week', text: '近7天', back: 7 * DAY_MS },
-  { key: 'month', text: '近30天', back: 30 * DAY_MS },
+  { key: 'day', text: '今日', days: 0 },
+  { key: 'teday', text: '昨日', days: 1 },
+  { key: 'week', text: '近7天', days: 7 },
+  { key: 'month', text: '近30天', days: 30 },
 ] as const
 export type RangeKey = (typeof RANGES)[number]['key']
 const PAGE_SIZE = 10
@@ -122,7 +122,7 @@ export function usePssDetail(now: () => number = Date.now) {
   function tapRange(key: RangeKey) {
     const r = RANGES.find((x) => x.key === key)!
     const t = now()
-    state.dateStart = t - r.back
+    state.dateStart = daysBefore(t, r.days).getTime()
     state.dateEnd = t
     state.active = key
     return reload()
@@ -159,12 +159,12 @@ export function usePssDetail(now: () => number = Date.now) {
     state, tapRange, openPicker, pick, pickerText,
     back: () => switchTab('../../index/index/index').catch(() => {}),
     toserch() { state.serch = !state.serch },
-    pickStart(day: string) { state.startDate = utcMidnight(day); state.sevenDaysAgo = day },
-    pickEnd(day: string) { state.dateEnd = utcMidnight(day); state.currentTime = day },
+    pickStart(day: string) { state.startDate = utcMidnight(day) ?? ''; state.sevenDaysAgo = day },
+    pickEnd(day: string) { state.dateEnd = utcMidnight(day) ?? ''; state.currentTime = day },
     isOk() {
       if (state.active === 'day') state.active = ''
       // Without a picked start the picker's shown day (today) is the start.
-      state.dateStart = state.startDate === '' ? utcMidnight(state.sevenDaysAgo) : state.startDate
+      state.dateStart = state.startDate === '' ? (utcMidnight(state.sevenDaysAgo) ?? '') : state.startDate
       state.pageNum = 1
       state.serch = false
       return reload()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { applyCell, cut4, markOf, type OrderLine } from './edit'
+import { mallData } from '../../../../../../service/seed/mall'
 
 const EDIT = '/pages/index/orderProcessing/children/edit/edit'
 let h: Harness
@@ -198,6 +199,19 @@ describe('order edit page', () => {
     await h.flush()
     expect(h.ui.lastToast()).toMatchObject({ title: '当前商品已删除', duration: 1000 })
   })
+
+  // A line that takes no edits is drawn struck through, whatever its delflag reads as.
+  it.each([[1, false], ['1', false], [0, true], ['0', true], ['', true], [null, true], [undefined, true]])(
+    'a line with delflag %j is struck through: %s, exactly when its cells are disabled', async (delflag, struck) => {
+      h = await startHarness({ signedIn: 'admin' })
+      const line = mallData(h.service.db).lines.find((l) => l.orderId === '57')!
+      line.delflag = delflag as never
+      await h.push(`${EDIT}?orderId=57`)
+      await h.flush()
+      const i = lines().findIndex((el) => el.textContent!.includes(String(line.goodsName)))
+      expect(lines()[i]!.classList.contains('costPrice-line')).toBe(struck)
+      expect(cell(i, 'ipcnt').disabled).toBe(struck)
+    })
 
   it('deleting with nothing checked still sends an empty id list', async () => {
     await open('57')
