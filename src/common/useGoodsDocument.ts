@@ -16,6 +16,7 @@ import { getDate } from './timeShift'
 import { previewPhoto } from './listHelpers'
 import { totalOf } from './goodsLine'
 import { createPager } from './pager'
+import { oneRowPerBurst } from './rowDelete'
 import { asText, isRecord, readId, storedId, storedText } from './values'
 import {
   candidateFrom, discountIsNaN, fieldChange, keptFrom, linesBack, mergeLookup, withDiscount,
@@ -594,7 +595,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   return {
     kind, data, state,
     openPicker, remarkChange, commodityList, search, scanning, getCommodity, moreGoods,
-    applyField, discountChange, lineRemark, toggle, preview, historyPrice, delectItem,
+    applyField, discountChange, lineRemark, toggle, preview, historyPrice, delectItem: oneRowPerBurst(delectItem, () => state.lines.length),
     openDiscount, submitFeedback, clearAllDate, doRefresh, creatNewDocm, goBack, chooseDate,
   }
 }
