@@ -133,7 +133,7 @@ describe('share page', () => {
     ['a window wider than the app frame', 1280, 480],
   ])('on %s the picture is as wide as the app frame', async (_n, windowWidth, width) => {
     h = await startHarness({ signedIn: true })
-    h.runtime.systemInfo = () => ({ platform: 'android', windowWidth, windowHeight: 800, statusBarHeight: 0 })
+    h.runtime.windowWidth = windowWidth
     await h.open(OPENER)
     await h.push(withQuery(PAGE, { id: 'sale-demo-1' }))
     expect([canvasEl().getAttribute('width'), canvasEl().getAttribute('height')]).toEqual([String(width), String(setCanvasHeight(width, 3))])
