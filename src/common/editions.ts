@@ -33,6 +33,9 @@ export const DEFAULT_THEME: ThemeName = 'orange'
 
 export interface Edition { theme: ThemeName; Logo: string; name: string }
 
+/** The edition whose look stands in while no enterprise's look is known: the standard one, in the start theme. */
+export const DEFAULT_EDITION = 'ztvStrand'
+
 export const editions: Readonly<Record<string, Edition>> = {
   ztvBasic: { theme: 'blue', Logo: '/static/img/logo/ztvBasic.png', name: 'ZentrovaQ5基础版' },
   ztvStrand: { theme: 'orange', Logo: '/static/img/logo/ztvStrand.png', name: 'ZentrovaQ5标准版' },

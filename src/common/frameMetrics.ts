@@ -1,3 +1,4 @@
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { runtime } from '@/platform/runtime'
 
 /** The app frame is never wider than this on a large screen (see the global styles). */
@@ -14,4 +15,13 @@ export function frameMetrics(): { width: number; height: number } | undefined {
   } catch {
     return undefined
   }
+}
+
+/** The frame width in px (375 when it cannot be read), read again whenever the window changes size. */
+export function useFrameWidth(): Ref<number> {
+  const read = () => frameMetrics()?.width ?? 375
+  const width = ref(read())
+  const stop = runtime.onWindowResize(() => { width.value = read() })
+  if (getCurrentScope()) onScopeDispose(stop)
+  return width
 }

@@ -7,6 +7,7 @@ import { asPage, holdBack, onUnload, usePageEntry } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 import { isRecord, readId, readText } from './values'
 import { createUnsureSave, type LookUp } from './unsureSave'
+import { rowDeletePaused, rowRemoved } from './rowDelete'
 
 /** Customer price modes: the text of mode n is at place n - 1. */
 export const CUSTOMER_PRICE_MODES = ['售价1', '售价2', '售价3', '售价4', '售价5', '配送价', '零售价', '会员价', '面价', '最新进价'] as const
@@ -200,7 +201,7 @@ export function useSaves() {
 export function useDelete(o: { path: string; ask: string; codes?: Record<string, string>; accepted(): void }) {
   let busy = false
   async function remove(row: { id?: unknown } | undefined) {
-    if (busy || !row) return
+    if (busy || !row || rowDeletePaused()) return
     const id = pathId(row.id)
     busy = true
     try {
@@ -211,6 +212,7 @@ export function useDelete(o: { path: string; ask: string; codes?: Record<string,
       const r = await del(o.path + id, {}, 1)
       if (r.meta.success) {
         ui.showToast({ title: '删除成功', icon: 'none', duration: 1000 })
+        rowRemoved()
         o.accepted()
       } else showCodedRefusal(r, o.codes)
     } catch (err) {

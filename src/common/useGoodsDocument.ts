@@ -17,6 +17,7 @@ import { previewPhoto } from './listHelpers'
 import { totalOf } from './goodsLine'
 import { createPager } from './pager'
 import { createUnsureSave } from './unsureSave'
+import { oneRowPerBurst } from './rowDelete'
 import { asText, isRecord, readId, storedId, storedText } from './values'
 import {
   candidateFrom, discountIsNaN, fieldChange, keptFrom, linesBack, mergeLookup, withDiscount,
@@ -688,7 +689,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   return {
     kind, data, state,
     openPicker, pickerLocked, remarkChange, commodityList, search, scanning, getCommodity, moreGoods,
-    applyField, discountChange, lineRemark, toggle, preview, historyPrice, delectItem,
+    applyField, discountChange, lineRemark, toggle, preview, historyPrice, delectItem: oneRowPerBurst(delectItem, () => state.lines.length),
     openDiscount, submitFeedback, clearAllDate, doRefresh, creatNewDocm, goBack, chooseDate,
   }
 }

@@ -1,6 +1,6 @@
 import { storage, isRecord } from '@/platform/storage'
 import { tabBar } from '@/platform/tabBar'
-import { editions, themes, DEFAULT_THEME, type ThemeName } from './editions'
+import { editions, themes, DEFAULT_EDITION, DEFAULT_THEME, type ThemeName } from './editions'
 
 export { editions, themes, type ThemeName } from './editions'
 
@@ -23,6 +23,11 @@ export function getVersionInfo(key: unknown): VersionInfo | undefined {
   const e = editions[key]!
   const t = themes[e.theme]
   return { theme: e.theme, name: e.name, tarBarSelectIconPath: [...t.tarBarSelectIconPath], value: t.value, Logo: e.Logo, version: key }
+}
+
+/** The look shown while none is stored or known; it is not stored, so a known look still replaces it. */
+export function defaultVersionInfo(): VersionInfo {
+  return getVersionInfo(DEFAULT_EDITION)!
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string'

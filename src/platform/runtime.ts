@@ -16,6 +16,8 @@ export interface Runtime {
   onAppHide(cb: () => void): void
   /** Device system information, read once at start. */
   systemInfo(): Record<string, unknown>
+  /** The window changed size (a rotation, a resized browser); gives the remover. */
+  onWindowResize(cb: () => void): () => void
 }
 
 export const platformFromSetting = (v: unknown): PlatformName => (v === 'ios' ? 'ios' : 'android')
@@ -46,6 +48,10 @@ function browserRuntime(): Runtime {
       statusBarHeight: 0,
       language: navigator.language,
     }),
+    onWindowResize(cb) {
+      window.addEventListener('resize', cb)
+      return () => window.removeEventListener('resize', cb)
+    },
   }
 }
 
@@ -65,7 +71,13 @@ export class FakeRuntime implements Runtime {
   quit() { this.log.push('quit') }
   onAppShow(cb: () => void) { this.shows.push(cb) }
   onAppHide(cb: () => void) { this.hides.push(cb) }
-  systemInfo() { return { platform: this.name, windowWidth: 375, windowHeight: 667, statusBarHeight: 0 } }
+  windowWidth = 375
+  windowHeight = 667
+  private resizes = new Set<() => void>()
+  systemInfo(): Record<string, unknown> { return { platform: this.name, windowWidth: this.windowWidth, windowHeight: this.windowHeight, statusBarHeight: 0 } }
+  onWindowResize(cb: () => void) { this.resizes.add(cb); return () => { this.resizes.delete(cb) } }
+  /** The window takes a new size, as a rotation does. */
+  resize(width: number, height = this.windowHeight) { this.windowWidth = width; this.windowHeight = height; this.resizes.forEach((f) => f()) }
   foreground() { this.shows.forEach((f) => f()) }
   background() { this.hides.forEach((f) => f()) }
 }

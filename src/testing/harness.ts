@@ -12,6 +12,7 @@ import { FakeSocket, socketSlot } from '@/platform/socket'
 import { FakeRuntime, runtimeSlot } from '@/platform/runtime'
 import { resetStore, store } from '@/common/store'
 import { resetLoginExpiry } from '@/api'
+import { resetRowDeletes } from '@/common/rowDelete'
 import { createDemoService, type DemoService } from '../../service/core'
 import type { StateTabBar } from '@/platform/tabBar'
 import { FakeMedia, mediaSlot } from '@/platform/media'
@@ -128,6 +129,7 @@ export async function startHarness(opts: { url?: string; signedIn?: boolean | st
   httpSlot.use(createHttp(serviceTransport(service, wire)))
   resetStore()
   resetLoginExpiry()
+  resetRowDeletes()
   const tabBar = setupFrame()
   const host = document.createElement('div')
   document.body.appendChild(host)

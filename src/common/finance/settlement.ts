@@ -9,6 +9,7 @@ import { ui } from '@/platform/ui'
 import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 import { createUnsureSave } from '@/common/unsureSave'
+import { oneRowPerBurst } from '@/common/rowDelete'
 import { financeApi } from './financeApi'
 import { amountOf, diff3, fixed3, sendable, shownDay, sumOf } from './money'
 import {
@@ -653,7 +654,7 @@ export function useSettlement(kind: SettlementKind) {
 
   return {
     state, data, kind, recompute, initData, bindDateChange, dictionnaryChange, organizationList, handlersList, counterpartList,
-    orderNumber, scanning, toBillList, setItem, delectItem, closeOpen, editCollectionAccount, addCollectionAccount, switchPanel, setAbstract, creatNewDocm,
+    orderNumber, scanning, toBillList, setItem, delectItem: oneRowPerBurst(delectItem, () => state.billList.length + state.collectionAccountList.length), closeOpen, editCollectionAccount, addCollectionAccount, switchPanel, setAbstract, creatNewDocm,
     clearValue(index: number, list: 'billList' | 'collectionAccountList', field: string) {
       const row = list === 'billList' ? state.billList[index] : state.collectionAccountList[index]
       if (row && editable()) row[field] = ''

@@ -7,6 +7,7 @@ import { store } from '@/common/store'
 import { formatDate } from '@/common/timeShift'
 import { isRecord } from '@/common/values'
 import { createUnsureSave } from '@/common/unsureSave'
+import { oneRowPerBurst } from '@/common/rowDelete'
 import { financeApi } from './financeApi'
 import { amountOf, shownDay, sumOf } from './money'
 import {
@@ -389,6 +390,6 @@ export function useVoucher(kind: VoucherKind) {
 
   return {
     state, data, kind, arrearsFn, initData, bindDateChange, dictionnaryChange, handlersList, organizationList, customerList,
-    addbillList, editbillList, setItem, delectItem, setAbstract, creatNewDocm,
+    addbillList, editbillList, setItem, delectItem: oneRowPerBurst(delectItem, () => state.billList.length), setAbstract, creatNewDocm,
   }
 }

@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
+import { ROW_DELETE_QUIET_MS } from '@/common/rowDelete'
 import { startHarness, type Harness } from '@/testing/harness'
 import type { Line } from '@/common/goodsDocument'
 import { ensureHistorySeed } from '../../../service/routes/history'
@@ -379,6 +380,8 @@ describe.each(KINDS)('$name page', (k) => {
     await twoLines()
     await tap('.on-mini.danger')
     expect(stored(k)!.map((l) => l.id)).toEqual(['g2'])
+    // Past the pause that follows a removed row.
+    await new Promise((r) => setTimeout(r, ROW_DELETE_QUIET_MS))
     await tap('.on-mini.danger')
     expect(stored(k)).toBeUndefined()
     expect(q('.on-foot')).toBeNull()

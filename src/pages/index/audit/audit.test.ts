@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
+import { Popup } from 'vant'
 import { dayOfMs } from './audit'
 
 const AUDIT = '/pages/index/audit/audit'
@@ -78,7 +79,7 @@ describe('member audit', () => {
     expect(checks()).toHaveLength(0)
   })
 
-  it('a list that arrived shows its first entry, yet nothing is chosen until confirmed', async () => {
+  it('a list that arrived reads as no choice until an entry is confirmed', async () => {
     await open()
     await startAudit()
     await pick('priceMode', 0)
@@ -86,7 +87,8 @@ describe('member audit', () => {
     await h.flush()
     q('.ps-cancel')!.click()
     await h.flush()
-    expect(q('[data-test="store"]')!.textContent).toContain('总仓')
+    expect(q('[data-test="store"] .ma-val')!.textContent).toBe('请选择')
+    expect(q('[data-test="priceMode"] .ma-val')!.textContent).not.toBe('请选择')
     // Only what was confirmed reads as a value; the rest is greyed as a hint.
     const hinted = () => ['priceMode', 'store', 'group', 'type'].filter((r) => q(`[data-test="${r}"] .ma-val`)!.classList.contains('ph'))
     expect(hinted()).toEqual(['store', 'group', 'type'])
@@ -125,6 +127,34 @@ describe('member audit', () => {
     })
     expect(h.ui.lastToast()).toMatchObject({ title: '审核成功', duration: 2000 })
     expect(companies()).not.toContain('乐购生活超市')
+  })
+
+  it('a second tap on 确定 while the popup slides away sends nothing; the next application can be approved', async () => {
+    await open()
+    await startAudit()
+    await pick('priceMode', 1)
+    await pick('store', 0)
+    await pick('group', 0)
+    const ok = q('[data-test="ok"]')!
+    ok.click()
+    await h.flush()
+    expect(h.ui.lastToast()).toMatchObject({ title: '审核成功' })
+    // The answer is in and the popup is closing, its button still under the finger.
+    ok.click()
+    await h.flush()
+    expect(checks()).toHaveLength(1)
+    expect(h.ui.toasts().map((t) => t.title)).not.toContain('该申请已审核')
+    // The popup has slid away (the test mount has no transitions, so its end is told here).
+    h.wrapper.findAllComponents(Popup).find((p) => p.find('[data-test="popup"]').exists())!.vm.$emit('closed')
+    await h.flush()
+    await startAudit()
+    await pick('priceMode', 1)
+    await pick('store', 0)
+    await pick('group', 0)
+    q('[data-test="ok"]')!.click()
+    await h.flush()
+    expect(checks()).toHaveLength(2)
+    expect(checks()[1]!.query.id).not.toBe(checks()[0]!.query.id)
   })
 
   it('a refused approval says why and keeps the popup and its choices', async () => {

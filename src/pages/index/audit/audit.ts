@@ -2,7 +2,9 @@ import { reactive } from 'vue'
 import { get, endRoad, refusalText, showRefusal, type ApiReply } from '@/api'
 import { isRecord, readText } from '@/common/values'
 import { ui } from '@/platform/ui'
-import { holdBack, navigateTo, onShow, onUnload } from '@/platform/nav'
+import { navigateTo, onShow, onUnload } from '@/platform/nav'
+import { actionLock, popupGone } from '@/common/actionLock'
+import { pickedText } from '@/common/pickedText'
 
 export const CUSTOMER_PICKER = '../../publicPage/customerSelect/customerSelect'
 const CHOOSE = [{ name: '请选择' }]
@@ -44,7 +46,6 @@ export function useMemberAudit() {
     showPriceMode: true,
     lists: { priceMode: [...CHOOSE], store: [...CHOOSE], group: [...CHOOSE], type: [...CHOOSE] } as Record<ListKind, Rec[]>,
     index: { priceMode: 0, store: 0, group: 0, type: 0 } as Record<ListKind, number>,
-    busy: false,
   })
   const timers: ReturnType<typeof setTimeout>[] = []
   onUnload(() => timers.forEach(clearTimeout))
@@ -102,7 +103,8 @@ export function useMemberAudit() {
     s.index[kind] = i
     s[SOURCES[kind].into] = e[SOURCES[kind].take]
   }
-  const shownName = (kind: ListKind) => readText(s.lists[kind][s.index[kind]]?.name) ?? ''
+  /** A picker row reads its confirmed entry, or "请选择" until one is confirmed. */
+  const shownName = (kind: ListKind) => pickedText(s.lists[kind], s.index[kind], 'name', chosen(s[SOURCES[kind].into]))
   /** Nothing taken for this field yet: its text is only a hint. */
   const unset = (kind: ListKind) => !chosen(s[SOURCES[kind].into])
 
@@ -122,20 +124,22 @@ export function useMemberAudit() {
   const bound = () => s.khid !== '' && s.khid !== undefined && s.khid !== null
   const chosen = (v: unknown) => v !== '' && v !== undefined && v !== null
 
-  async function queding() {
-    if (s.busy) return
-    const gate = !bound() && !chosen(s.priceMode) ? '请选择售价方式' : !chosen(s.storeId) ? '请选择仓库' : !chosen(s.memberGroupId) ? '请选择会员分组' : ''
-    if (gate) { ui.showToast({ title: gate, icon: 'none', duration: 2000 }); return }
-    s.busy = true
-    const send = get<ApiReply>('api/member/apply/check', {
-      id: s.id, khid: bound() ? s.khid : '', status: 1, priceMode: s.priceMode, storeId: s.storeId,
-      memberGroupId: s.memberGroupId, typeId: chosen(s.typeId) ? s.typeId : '',
-      trackPrice: s.trackPrice, viewableGoods: s.viewableGoods, viewableInventory: s.viewableInventory,
-    }, 5)
-    try {
-      const r = await holdBack(send)
+  // The approval keeps its lock until the popup it closes has gone: a second tap on "确定"
+  // while the popup slides away would send the same application again.
+  const lock = actionLock()
+  const popup = popupGone()
+  function queding() {
+    return lock.run(async (road) => {
+      const gate = !bound() && !chosen(s.priceMode) ? '请选择售价方式' : !chosen(s.storeId) ? '请选择仓库' : !chosen(s.memberGroupId) ? '请选择会员分组' : ''
+      if (gate) { ui.showToast({ title: gate, icon: 'none', duration: 2000 }); return }
+      const r = await get<ApiReply>('api/member/apply/check', {
+        id: s.id, khid: bound() ? s.khid : '', status: 1, priceMode: s.priceMode, storeId: s.storeId,
+        memberGroupId: s.memberGroupId, typeId: chosen(s.typeId) ? s.typeId : '',
+        trackPrice: s.trackPrice, viewableGoods: s.viewableGoods, viewableInventory: s.viewableInventory,
+      }, 5)
       if (r.meta.success) {
         resetLists()
+        road.until(popup.closing())
         s.popup = false
         GetAll(0)
         s.showPriceMode = true
@@ -145,12 +149,14 @@ export function useMemberAudit() {
         const why = refusalText(r)
         if (why !== undefined) ui.showToast({ title: why, icon: 'none', duration: 2000 })
       }
-    } catch (e) { endRoad(e) } finally { s.busy = false }
+    })
   }
 
   const quxiao = () => { s.popup = false }
   /** However the popup goes, the lists start over; the choices stay until the next "审核". */
   const onHide = () => { s.popup = false; resetLists() }
+  /** The popup has finished sliding away. */
+  const onClosed = () => { popup.closed(); onHide() }
 
-  return { s, GetAll, Tocheck, openPicker, confirmPick, shownName, unset, chooseCustomer, queding, quxiao, onHide }
+  return { s, busy: lock.busy, GetAll, Tocheck, openPicker, confirmPick, shownName, unset, chooseCustomer, queding, quxiao, onHide, onClosed }
 }

@@ -13,6 +13,7 @@ import {
 } from '@/common/goodsPickRows'
 import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
 import { isRecord } from '@/common/values'
+import { oneRowPerBurst } from '@/common/rowDelete'
 import {
   goodsPages, pageOfReply, pickerCart, quantityOf, splitSearchText, type GoodsRequest, type SearchBarHandle,
 } from '@/common/goodsPicker'
@@ -179,6 +180,6 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     storageKey: () => kind.key,
     onReady, onReachBottom: pages.onReachBottom, onUnload: pages.onUnload,
     toolSeach, getCommodity: pages.load, listEvent,
-    ...cart.actions, deleteArr, selectedReturn, previewPhoto,
+    ...cart.actions, deleteArr: oneRowPerBurst(deleteArr, () => state.shopList.length), selectedReturn, previewPhoto,
   }
 }

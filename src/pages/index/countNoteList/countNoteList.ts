@@ -9,6 +9,7 @@ import { store } from '@/common/store'
 import { previewPhoto as preview } from '@/common/listHelpers'
 import { goodsKey, num, type GoodsLine } from '@/common/goodsLine'
 import { isRecord } from '@/common/values'
+import { oneRowPerBurst } from '@/common/rowDelete'
 import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
 import { NO_BARCODE, PAGE_SIZE, PHOTO, mergeByGoods, readLines, writeLines, type Side } from '@/common/goodsPickRows'
 import {
@@ -222,7 +223,7 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
     state,
     onReady, onReachBottom: pages.onReachBottom, onUnload: pages.onUnload,
     toolSeach, getCommodity: pages.load, listEvent,
-    ...cart.actions, deleteArr, selectedReturn, previewPhoto,
+    ...cart.actions, deleteArr: oneRowPerBurst(deleteArr, () => state.shopList.length), selectedReturn, previewPhoto,
     registerBox,
   }
 }

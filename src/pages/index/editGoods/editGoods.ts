@@ -6,6 +6,7 @@ import { definePageData, holdBack, navigateBack, navigateTo } from '@/platform/n
 import { assetUrl } from '@/common/assets'
 import { uploadToFileService } from '@/common/fileUpload'
 import { isRecord, readId, readPicture, readText } from '@/common/values'
+import { oneRowPerBurst } from '@/common/rowDelete'
 
 export const UNITS_PATH = 'api/basedata/dictionnary/page'
 export const PICTURES_PATH = 'api/basicData/uploadfile/list'
@@ -171,5 +172,5 @@ export function useEditGoods() {
     if (backTimer) clearTimeout(backTimer)
   }
 
-  return { data, state, load, chooseUnit, openBrands, preview, removePicture, chooseImage, save, leave }
+  return { data, state, load, chooseUnit, openBrands, preview, removePicture: oneRowPerBurst(removePicture, () => state.pictures.length), chooseImage, save, leave }
 }

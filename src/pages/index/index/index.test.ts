@@ -177,6 +177,19 @@ describe('carousel, ticker and header', () => {
     expect(h.top().querySelector('.sales-card')!.classList.contains('front')).toBe(true)
   })
 
+  it('measures the cards again when the window narrows, as a rotation does', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    await home('admin')
+    await vi.advanceTimersByTimeAsync(25)
+    await h.flush()
+    const slot = () => (h.top().querySelector('.card-slot') as HTMLElement).style.height
+    const cardWidth = () => (h.top().querySelector('.van-swipe-item') as HTMLElement).style.width
+    expect([slot(), cardWidth()]).toEqual(['210px', '335px'])
+    h.runtime.resize(320, 568)
+    await h.flush()
+    expect([slot(), cardWidth()]).toEqual(['180px', '280px'])
+  })
+
   it.each([
     ['no lunbo flag', (x: Harness) => { homeArea(x.service.db).perms.u1!.weChatRole.lunbo = false }],
     ['no summaries', (x: Harness) => { homeArea(x.service.db).salesSummary = [] }],
@@ -249,11 +262,29 @@ describe('carousel, ticker and header', () => {
     expect(h.storage.getStorageSync('versionInfo')).toMatchObject({ version: 'ztvStrand' })
   })
 
-  it('with neither look nor enterprise keeps the default header', async () => {
-    await home('admin', (x) => { x.storage.setStorageSync('loginInfo', 'not json') })
-    expect(h.top().querySelector('.home-title')?.textContent).toBe('')
+  const ENTERPRISE = JSON.stringify([{ id: 't1', account: 'zentrova', companyName: 'c', tenantCode: 'ZT0001' }])
+  it.each([
+    ['neither look nor enterprise (the phone-number road)', (x: Harness) => { x.storage.setStorageSync('loginInfo', 'not json') }, false],
+    ['a refused edition answer', (x: Harness) => {
+      x.storage.setStorageSync('loginInfo', ENTERPRISE)
+      x.service.faults.push({ path: 'findSoftwareVersion', reply: { meta: { success: false, message: '' } } })
+    }, true],
+    ['an edition key the app does not know', (x: Harness) => {
+      x.storage.setStorageSync('loginInfo', ENTERPRISE)
+      x.service.faults.push({ path: 'findSoftwareVersion', reply: { meta: { success: true, message: '' }, data: 'ztvPlatinum' } })
+    }, true],
+    ['a lost edition answer', (x: Harness) => {
+      x.storage.setStorageSync('loginInfo', ENTERPRISE)
+      x.service.faults.push({ path: 'findSoftwareVersion', transport: true })
+    }, true],
+  ])('with %s the header shows the default edition, and nothing is stored', async (_n, setup, asked) => {
+    await home('admin', setup)
+    expect(h.top().querySelector('.home-title')?.textContent).toBe('ZentrovaQ5标准版')
     expect((h.top().querySelector('.home-head') as HTMLElement).style.background).toMatch(/#ffb822|rgb\(255, 184, 34\)/i)
-    expect(paths().some((p) => p.includes('findSoftwareVersion'))).toBe(false)
+    expect(h.tabBar.state.style.selectedColor).toBe('#FFB822')
+    expect(h.tabBar.state.items[0]!.selectedIconPath).toBe('static/img/tabbar/indexS.png')
+    expect(paths().some((p) => p.includes('findSoftwareVersion'))).toBe(asked)
+    expect(h.storage.getStorageSync('versionInfo')).toBeUndefined()
   })
 })
 

@@ -103,6 +103,30 @@ describe('filter screen', () => {
     expect(pages().at(-1)).toMatchObject({ supplierlds: '', lablellds: '', dateEnd: '' })
   })
 
+  it.each([
+    ['取消', '.van-picker__cancel'],
+    ['the mask', '.van-overlay'],
+  ])('a warehouse wheel left by %s leaves the row and the query as they were', async (_n, leave) => {
+    await open()
+    await click(h.top().querySelector('[data-test="filter"]'))
+    const row = () => h.top().querySelectorAll<HTMLElement>('[data-test="picker"] .pss-fvalue')[0]!
+    await click(h.top().querySelectorAll('[data-test="picker"]')[0]!)
+    // The wheel is up over the loaded warehouses; the row behind it still reads no choice.
+    expect(document.querySelector('.van-picker')).not.toBeNull()
+    expect(row().textContent).toBe('请选择')
+    await click([...document.querySelectorAll<HTMLElement>(leave)].at(-1)!)
+    expect(row().textContent).toBe('请选择')
+    await click(button('确定'))
+    expect(pages().at(-1)).toMatchObject({ storehouseId: '' })
+    // Confirmed, it reads the warehouse and goes out.
+    await click(h.top().querySelector('[data-test="filter"]'))
+    await click(h.top().querySelectorAll('[data-test="picker"]')[0]!)
+    await click(document.querySelector('.van-picker__confirm'))
+    expect(row().textContent).toBe('总仓')
+    await click(button('确定'))
+    expect(pages().at(-1)).toMatchObject({ storehouseId: 's1' })
+  })
+
   it('a picked start day goes out as its midnight in UTC', async () => {
     await open()
     await click(h.top().querySelector('[data-test="filter"]'))

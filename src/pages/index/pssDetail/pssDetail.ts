@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { get, showRefusal, type ApiReply } from '@/api'
 import { isRecord } from '@/common/values'
+import { pickedText } from '@/common/pickedText'
 import { dayOf, daysBefore, utcMidnight } from '@/common/timeShift'
 import { onReachBottom, onShow, onUnload, switchTab } from '@/platform/nav'
 import { ui } from '@/platform/ui'
@@ -149,10 +150,10 @@ export function usePssDetail(now: () => number = Date.now) {
     state.index[i] = index
     state[PICKERS[i]!.field] = row.id === undefined || row.id === null ? '' : String(row.id)
   }
+  /** A loaded list is no choice: the row reads "请选择" until an entry is confirmed. */
   function pickerText(i: number): string {
-    const row = state.lists[i]![state.index[i]!]
-    const v = row?.[PICKERS[i]!.nameKey]
-    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+    const d = PICKERS[i]!
+    return pickedText(state.lists[i]!, state.index[i]!, d.nameKey, state[d.field] !== '')
   }
 
   return {

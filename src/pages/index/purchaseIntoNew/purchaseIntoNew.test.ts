@@ -264,6 +264,8 @@ describe('purchase receipt: a saved document changed', () => {
     expect(h.service.db.documents.find((d) => d.id === 'cg102-90')!.detailList.map((l: { id: string }) => l.id)).toEqual(['cg102-90-d2'])
 
     const deletes = logOf('delete').length
+    // Past the pause that follows a removed row.
+    await run(400)
     qa('[data-line] .on-mini.danger')[1]!.click()
     await run(0)
     expect(logOf('delete')).toHaveLength(deletes)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { withQuery } from '@/platform/nav'
+import { setCanvasHeight, setDPR } from '@/common/canvas'
 
 let h: Harness
 const PAGE = '/pages/sharePage/share/share'
@@ -44,7 +45,7 @@ describe('share page', () => {
   it.each([
     ['a refusal with its message', { meta: { success: false, message: '单据不存在' } }, '单据不存在'],
     ['a refusal without one', { meta: { success: false, message: '' } }, '接口报错'],
-  ])('%s ends the drawing; save does nothing and share asks for a save', async (_n, reply, text) => {
+  ])('%s ends the drawing; neither button does anything without a picture', async (_n, reply, text) => {
     h = await startHarness({ signedIn: true })
     h.service.faults.push({ path: '/server/api/sale/getMainAndDetail', reply })
     await h.open(OPENER)
@@ -55,7 +56,7 @@ describe('share page', () => {
     await tap('保存到本地')
     expect([h.canvas.exports, h.album.saved]).toEqual([0, []])
     await tap('分享到微信')
-    expect(toasts().at(-1)).toEqual(['请先保存到本地相册', 'none', 2000])
+    expect([toasts(), h.share.shared]).toEqual([[[text, 'none', 2000]], []])
   })
 
   it('asks for an empty id when opened without one', async () => {
@@ -107,6 +108,40 @@ describe('share page', () => {
     await tap('保存到本地')
     expect(h.canvas.exports).toBe(2)
     expect(toasts().at(-1)).toEqual(['保存成功', 'none', 2000])
+  })
+
+  it.each([
+    ['保存到本地'],
+    ['分享到微信'],
+  ])('%s before the picture is drawn does nothing, and nothing of that moment is kept', async (first) => {
+    await openShare()
+    await run(100)
+    await tap(first)
+    await tap('保存到本地')
+    await tap('分享到微信')
+    expect([h.canvas.exports, h.album.saved, h.share.shared, toasts()]).toEqual([0, [], [], []])
+    await run(200)
+    expect(h.ui.loadingShown()).toBe(false)
+    await tap('保存到本地')
+    await tap('分享到微信')
+    expect([h.canvas.exports, h.album.saved, h.share.shared]).toEqual([1, ['blob:fake/firstCanvas-1.png'], ['blob:fake/firstCanvas-1.png']])
+    expect(toasts()).toEqual([['保存成功', 'none', 2000], ['分享成功', 'none', 2000]])
+  })
+
+  it.each([
+    ['a phone', 390, 390],
+    ['a window wider than the app frame', 1280, 480],
+  ])('on %s the picture is as wide as the app frame', async (_n, windowWidth, width) => {
+    h = await startHarness({ signedIn: true })
+    h.runtime.windowWidth = windowWidth
+    await h.open(OPENER)
+    await h.push(withQuery(PAGE, { id: 'sale-demo-1' }))
+    expect([canvasEl().getAttribute('width'), canvasEl().getAttribute('height')]).toEqual([String(width), String(setCanvasHeight(width, 3))])
+    await run(300)
+    const amounts = h.canvas.contexts.get('firstCanvas')!.calls.filter((c) => c.op === 'fillText' && c.textAlign === 'right').map((c) => c.args[1] as number)
+    // The amounts end at the picture's right margin, inside the frame.
+    expect(Math.max(...amounts)).toBe(width - setDPR(width, 20))
+    expect(Math.min(...amounts)).toBeGreaterThan(0)
   })
 
   it('takes one save at a time', async () => {

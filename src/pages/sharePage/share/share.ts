@@ -1,11 +1,12 @@
 // Share page: draws a saved sales out document and hands the picture on.
 import { nextTick, reactive } from 'vue'
 import { get, endRoad, showRefusal } from '@/api'
+import { actionLock } from '@/common/actionLock'
 import { Canvas, setCanvasHeight } from '@/common/canvas'
+import { frameMetrics } from '@/common/frameMetrics'
 import { isRecord } from '@/common/values'
 import { album } from '@/platform/album'
 import { onLoad, onReady, onUnload } from '@/platform/nav'
-import { runtime } from '@/platform/runtime'
 import { share } from '@/platform/share'
 import { ui } from '@/platform/ui'
 
@@ -13,22 +14,20 @@ export const CANVAS_ID = 'firstCanvas'
 const DRAW_DELAY_MS = 300
 
 export function useSharePage() {
-  const state = reactive({ saleBillId: '', canvasWidth: 0, canvasHeight: 0, photosAlbum: '' })
+  // `drawn`: the picture is finished; until then neither button exports or hands anything on.
+  const state = reactive({ saleBillId: '', canvasWidth: 0, canvasHeight: 0, photosAlbum: '', drawn: false })
   let drawer: Canvas | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
-  let saving = false
-  let sharing = false
+  const lock = actionLock({ holdBack: false })
 
   onLoad((q) => { state.saleBillId = q.id ?? '' })
 
-  function windowWidth(): number {
-    const w = Number(runtime.systemInfo().windowWidth)
-    return Number.isFinite(w) && w > 0 ? w : 375
-  }
+  /** The app frame's width: on a wide screen the frame, not the window, holds the picture. */
+  const frameWidth = (): number => frameMetrics()?.width ?? 375
 
   function start() {
     ui.showLoading({ title: '正在绘画中...', mask: false })
-    state.canvasWidth = windowWidth()
+    state.canvasWidth = frameWidth()
     get('api/sale/getMainAndDetail', { id: state.saleBillId }, 1).then(async (reply) => {
       if (!reply.meta.success) {
         ui.hideLoading()
@@ -43,7 +42,10 @@ export function useSharePage() {
       drawer = made
       timer = setTimeout(() => {
         timer = undefined
-        made.draw().catch(() => undefined).finally(() => ui.hideLoading())
+        made.draw()
+          .then(() => { state.drawn = true })
+          .catch(() => { ui.showToast({ title: '图片生成失败', icon: 'none' }) })
+          .finally(() => ui.hideLoading())
       }, DRAW_DELAY_MS)
     }).catch(endRoad)
   }
@@ -51,11 +53,13 @@ export function useSharePage() {
   onReady(start)
   onUnload(() => { if (timer) clearTimeout(timer) })
 
-  async function saveToAlbum() {
-    if (saving || !drawer) return
-    saving = true
-    try {
-      const path = state.photosAlbum || (await drawer.saveImage())
+  // Save and share run one at a time, and only on the finished picture: an export taken
+  // while the drawing runs would be a blank picture kept for every later save and share.
+  function saveToAlbum() {
+    const made = drawer
+    if (!state.drawn || !made) return Promise.resolve()
+    return lock.run(async () => {
+      const path = state.photosAlbum || (await made.saveImage())
       if (!path) { ui.showToast({ title: '图片生成失败', icon: 'none' }); return }
       try {
         await album.saveImageToPhotosAlbum(path)
@@ -65,23 +69,20 @@ export function useSharePage() {
       }
       ui.showToast({ title: '保存成功', icon: 'none', duration: 2000 })
       if (!state.photosAlbum) state.photosAlbum = path
-    } finally {
-      saving = false
-    }
+    })
   }
 
-  async function shareToChat() {
-    if (sharing) return
-    if (!state.photosAlbum) { ui.showToast({ title: '请先保存到本地相册', icon: 'none', duration: 2000 }); return }
-    sharing = true
-    try {
-      const outcome = await share.shareImageToChat(state.photosAlbum)
-      ui.showToast({ title: outcome === 'shared' ? '分享成功' : '图片已保存,请在微信中发送给客户', icon: 'none', duration: 2000 })
-    } catch {
-      ui.showToast({ title: '分享失败', icon: 'none', duration: 2000 })
-    } finally {
-      sharing = false
-    }
+  function shareToChat() {
+    if (!state.drawn) return Promise.resolve()
+    return lock.run(async () => {
+      if (!state.photosAlbum) { ui.showToast({ title: '请先保存到本地相册', icon: 'none', duration: 2000 }); return }
+      try {
+        const outcome = await share.shareImageToChat(state.photosAlbum)
+        ui.showToast({ title: outcome === 'shared' ? '分享成功' : '图片已保存,请在微信中发送给客户', icon: 'none', duration: 2000 })
+      } catch {
+        ui.showToast({ title: '分享失败', icon: 'none', duration: 2000 })
+      }
+    })
   }
 
   return { state, saveToAlbum, shareToChat }

@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach } from 'vitest'
+import { ROW_DELETE_QUIET_MS } from '@/common/rowDelete'
 import { startHarness, type Harness } from '@/testing/harness'
 import { type Line } from '@/common/goodsDocument'
 import { BILL_SUCCESS, CODE, ELSEWHERE, goodsRow, salesPageDriver } from '@/components/salesDocument/salesPageDriver'
@@ -289,6 +290,8 @@ describe('sales out page: lines', () => {
     await withLines(row(), row({ id: 'g2', barCode: '6910000015838' }))
     await tap('.on-mini.danger')
     expect(lines()!.map((l) => l.id)).toEqual(['g2'])
+    // Past the pause that follows a removed row.
+    await new Promise((r) => setTimeout(r, ROW_DELETE_QUIET_MS))
     await tap('.on-mini.danger')
     expect(lines()).toBeUndefined()
     expect(q('.on-foot')).toBeNull()
