@@ -53,8 +53,11 @@ function vantParts(): Plugin {
   }
 }
 
-// The screen a cold start draws first.
+// The screen a cold start draws first, and the one a start with a kept session opens.
 const FIRST_SCREEN = '/src/pages/login/login/login.vue'
+const HOME_SCREEN = '/src/pages/index/index/index.vue'
+// The hint the storage keeps while a token is kept (src/platform/storage.ts).
+const SIGNED_IN_MARK = 'zentrova~signedIn'
 
 // The first screen's modules, gathered once the graph is known: those only it uses make one
 // chunk, those other screens use too another, so no other screen loads the sign-in code.
@@ -82,29 +85,37 @@ function preloadFirstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const first = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(FIRST_SCREEN)))
         const entry = chunks.find((c) => c.isEntry)
-        if (!first || !entry) return
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          if (js.has(name) || name === entry.fileName || entry.imports.includes(name)) return
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk') return
-          js.add(name)
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          c.imports.forEach(visit)
+        if (!entry) return
+        /** The scripts and styles of the chunk holding a screen, beyond what the entry brings. */
+        const filesOf = (screen: string): string[] => {
+          const first = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(screen)))
+          if (!first) return []
+          const js = new Set<string>()
+          const css = new Set<string>()
+          const visit = (name: string) => {
+            if (js.has(name) || name === entry.fileName || entry.imports.includes(name)) return
+            const c = bundle[name]
+            if (!c || c.type !== 'chunk') return
+            js.add(name)
+            c.viteMetadata?.importedCss.forEach((f) => css.add(f))
+            c.imports.forEach(visit)
+          }
+          visit(first.fileName)
+          return [...js, ...css].map((f) => '/' + f)
         }
-        visit(first.fileName)
-        return [
-          // Fetched, not compiled: a signed-in start, which opens home instead, pays little for them.
-          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f }, injectTo: 'head' as const })),
-        ]
+        // Fetched, not compiled, beside the entry: a start with a kept session opens home, any
+        // other the sign-in page. The mark says only that a token is kept.
+        const signIn = filesOf(FIRST_SCREEN)
+        const home = filesOf(HOME_SCREEN)
+        const script = `(function(){var m;try{m=localStorage.getItem(${JSON.stringify(SIGNED_IN_MARK)})}catch(e){}` +
+          `var f=m?${JSON.stringify(home)}:${JSON.stringify(signIn)};for(var i=0;i<f.length;i++){var l=document.createElement('link');` +
+          `l.rel='preload';l.as=/\\.css$/.test(f[i])?'style':'script';l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})()`
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' as const }] }
       },
     },
   }

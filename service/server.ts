@@ -26,13 +26,13 @@ const acceptsGzip = (req: http.IncomingMessage) => /\bgzip\b/.test(String(req.he
 
 /**
  * Built files under /assets/ carry their content hash in the name: cached for good. Pictures under
- * /static/ keep their names across builds: kept an hour, so a start does not ask for each again.
+ * /static/ (and the page icon) keep their names across builds: kept an hour, so a start does not ask for each again.
  * index.html is always asked again.
  */
 export function cacheControlFor(urlPath: string, file: string): string {
   if (path.basename(file) === 'index.html') return 'no-cache'
   if (urlPath.startsWith('/assets/')) return 'public, max-age=31536000, immutable'
-  if (urlPath.startsWith('/static/')) return 'public, max-age=3600'
+  if (urlPath.startsWith('/static/') || /^\/favicon\.(ico|svg)$/.test(urlPath)) return 'public, max-age=3600'
   return 'no-cache'
 }
 

@@ -1,4 +1,5 @@
-// The floor: the least a Vue + Vant page does to draw the same three screens.
+// The floor: the least a Vue + Vant page does to draw the same three screens (the rows and
+// pictures it fetches are written beside it by the bench).
 import { createApp, defineAsyncComponent } from 'vue'
 import 'vant/es/style/base.css'
 

@@ -1,5 +1,6 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
 import { prefetchScreens, setRouteFiles } from './nav'
+import { picturesLoaded } from './prefetch'
 import { normalizeRouteFiles, routeFiles } from '@/shell/services'
 
 afterEach(() => setRouteFiles(normalizeRouteFiles(routeFiles())))
@@ -57,5 +58,42 @@ describe('screens fetched ahead from home', () => {
     const { calls } = files('pages/index/sale/outNote/outNote')
     prefetchScreens(['../sale/outNote/outNote'], HOME)
     expect(calls).toEqual([])
+  })
+})
+
+describe('fetching ahead waits for the page pictures', () => {
+  const pictures = (n: number) => {
+    const root = document.createElement('div')
+    for (let i = 0; i < n; i++) root.appendChild(document.createElement('img'))
+    return { root, imgs: [...root.querySelectorAll('img')] }
+  }
+  // happy-dom takes an image without a source as complete: these stand for pictures on their way.
+  const loading = (imgs: HTMLImageElement[]) => imgs.forEach((img) => Object.defineProperty(img, 'complete', { value: false }))
+
+  it('until every picture has loaded or failed', async () => {
+    const { root, imgs } = pictures(2)
+    loading(imgs)
+    let done = false
+    void picturesLoaded(root).then(() => { done = true })
+    imgs[0]!.dispatchEvent(new Event('load'))
+    await settle()
+    expect(done).toBe(false)
+    imgs[1]!.dispatchEvent(new Event('error'))
+    await settle()
+    expect(done).toBe(true)
+  })
+
+  it('no longer than its limit for a picture that never answers, and not at all with none waiting', async () => {
+    vi.useFakeTimers()
+    const { root, imgs } = pictures(1)
+    loading(imgs)
+    let done = false
+    void picturesLoaded(root, 500).then(() => { done = true })
+    await vi.advanceTimersByTimeAsync(499)
+    expect(done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    vi.useRealTimers()
+    await expect(picturesLoaded(pictures(0).root)).resolves.toBeUndefined()
   })
 })

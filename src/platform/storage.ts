@@ -36,6 +36,11 @@ export interface ProtectedStore {
 }
 
 const PREFIX = 'zentrova:'
+/**
+ * Set while a token is kept (never the token itself): the page's first script reads it to fetch
+ * the screen a start will open, before the protected storage can be read.
+ */
+export const SIGNED_IN_MARK = 'zentrova~signedIn'
 
 export class MemoryBackend implements StorageBackend {
   map = new Map<string, string>()
@@ -74,6 +79,9 @@ export function createKeyValueStorage(backend: StorageBackend, secure?: Protecte
       if (text === undefined) secrets.delete(key)
       else secrets.set(key, text)
       persist(key, text)
+      if (key === 'Token') {
+        try { if (text === undefined) backend.removeItem(SIGNED_IN_MARK); else backend.setItem(SIGNED_IN_MARK, '1') } catch { /* only a hint */ }
+      }
       return
     }
     if (value === undefined) { backend.removeItem(PREFIX + key); return }
@@ -109,6 +117,8 @@ export function createKeyValueStorage(backend: StorageBackend, secure?: Protecte
           if (t !== undefined && !secrets.has(k)) secrets.set(k, t)
         } catch { /* unreadable: signed out */ }
       }
+      // The hint follows what was found, also for a token kept before there was a hint.
+      try { if (secrets.has('Token')) backend.setItem(SIGNED_IN_MARK, '1'); else backend.removeItem(SIGNED_IN_MARK) } catch { /* only a hint */ }
     },
   }
 }

@@ -43,6 +43,14 @@ describe('start-up as the built app ships', () => {
     expect(js.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
+  it('answers the page icon as a picture of its own', async () => {
+    for (const [path, type] of [['/favicon.ico', 'image/x-icon'], ['/favicon.svg', 'image/svg+xml']] as const) {
+      const r = await e.page.request.get(e.base.replace(/\/$/, '') + path)
+      expect(r.status()).toBe(200)
+      expect(r.headers()['content-type']).toBe(type)
+    }
+  })
+
   it('home after a signed-in reload: nothing moves as its answers arrive', async () => {
     await signInAs(e)
     await e.page.reload()

@@ -28,7 +28,7 @@ describe('mInput', () => {
 
   it('the eye toggles the mask of a password field and its colour', async () => {
     const w = mount(mInput, { props: { type: 'password', displayable: true, value: 'secret' } })
-    const colour = () => (w.find('.m-input__eye i').element as HTMLElement).style.color
+    const colour = () => (w.find('.m-input__eye svg').element as HTMLElement).style.color
     expect(w.find('input').attributes('type')).toBe('password')
     expect(colour()).toBe('#cccccc')
     await w.find('.m-input__eye').trigger('click')

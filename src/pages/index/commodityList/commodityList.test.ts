@@ -203,9 +203,9 @@ describe('goods picker page', () => {
     await press(plus(entries()[2]!, 'ip'))
     await press(plus(entries()[2]!, 'sp'))
     expect(counter()).toBe('(1)')
-    // The page and the cart follow the count; of the rows only the tapped one's boxes.
+    // The page and the cart follow the count; of the rows only the tapped one.
     const tapped = names()[2]
-    expect(new Set(redrawn)).toEqual(new Set(['commodityList', 'CartPanel', `SaleQty:${tapped}`, `toolsaddinput:${tapped}`]))
+    expect(new Set(redrawn)).toEqual(new Set(['commodityList', 'CartPanel', `GoodsRow:${tapped}`]))
   })
 
   it('a tap with nothing chosen keeps the counter on the cart and stores it', async () => {

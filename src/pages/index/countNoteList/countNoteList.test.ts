@@ -111,7 +111,7 @@ describe('count goods picker page', () => {
     await press(plus(entries()[1]!, 1))
     expect(counter()).toBe('1')
     expect(redrawn.filter((r) => r.includes(':') && !r.endsWith(`:${tapped}`))).toEqual([])
-    expect(redrawn).toContain(`CountQty:${tapped}`)
+    expect(redrawn).toContain(`GoodsRow:${tapped}`)
   })
 
   it('a refused check shows the service message, sets the box and the line back to 0 and asks once more for the 0', async () => {

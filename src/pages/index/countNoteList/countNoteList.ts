@@ -46,12 +46,9 @@ export function countAmount(l: GoodsLine): string {
   return (num(l.itemQuantity) * num(l.saleIP) + num(l.scatteredQuantity) * num(l.saleSP)).toFixed(2)
 }
 
-/** A number box the page can set back. */
-export interface BoxHandle { checkValue(v: number): void }
-
 interface Asked { seq: number; value: number | undefined }
 
-export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
+export function useCountNoteList(bar: () => SearchBarHandle | undefined, boxesShowHeld?: (rec: GoodsLine, side: Side) => void) {
   const state = reactive({
     commoditList: [] as GoodsLine[],
     shopList: [] as GoodsLine[],
@@ -85,18 +82,8 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
   let checksOpen = 0
   let returning = false
 
-  // The boxes showing a record's quantities, so an answer can set them back.
-  const boxes = new WeakMap<object, Set<{ side: Side; box: BoxHandle }>>()
-  function registerBox(rec: GoodsLine, side: Side, box: unknown) {
-    if (!box || typeof (box as BoxHandle).checkValue !== 'function') return
-    let set = boxes.get(toRaw(rec))
-    if (!set) { set = new Set(); boxes.set(toRaw(rec), set) }
-    for (const b of set) if (b.box === box) return
-    set.add({ side, box: box as BoxHandle })
-  }
-  function showHeld(rec: GoodsLine, side: Side) {
-    for (const b of boxes.get(toRaw(rec)) ?? []) if (b.side === side) b.box.checkValue(num(rec[side]))
-  }
+  // The boxes show what a record holds again after an answer set it back.
+  const showHeld = (rec: GoodsLine, side: Side) => boxesShowHeld?.(rec, side)
 
   function onReady() {
     const p = isRecord(store.state.params) ? store.state.params : {}
@@ -224,6 +211,5 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined) {
     onReady, onReachBottom: pages.onReachBottom, onUnload: pages.onUnload,
     toolSeach, getCommodity: pages.load, listEvent,
     ...cart.actions, deleteArr: oneRowPerBurst(deleteArr, () => state.shopList.length), selectedReturn, previewPhoto,
-    registerBox,
   }
 }

@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-import GoodsCard from './GoodsCard.vue'
+import GoodsRow from './GoodsRow.vue'
 import CartPanel from './CartPanel.vue'
 
 // Service rows and stored lines of the wrong shape show nothing for the bad field and the rest as usual.
@@ -14,11 +14,11 @@ const cases: [string, unknown, unknown, string, string][] = [
 
 describe('goods card and cart line', () => {
   it.each(cases)('%s', (_n, picture, name, src, shown) => {
-    const card = mount(GoodsCard, { props: { row: { id: 'g1', picture, quantity: 5 } as never, name } })
+    const card = mount(GoodsRow, { props: { row: { id: 'g1', picture, quantity: 5, goodsName: name } as never, mode: 'sale' } })
     expect(card.find('.gi-pic').attributes('src') ?? '').toBe(src)
     expect(card.find('.gi-name').text()).toBe(shown)
     expect(card.find('.gi-stock').text()).toBe('库存:5')
-    const cart = mount(CartPanel, { props: { lines: [{ id: 'g1', picture, goodsName: name }] as never, nameKey: 'goodsName' } })
+    const cart = mount(CartPanel, { props: { lines: [{ id: 'g1', picture, goodsName: name }] as never, mode: 'sale' } })
     expect(cart.find('.cl-pic').attributes('src') ?? '').toBe(src)
     expect(cart.find('.cl-name').text()).toBe(shown)
   })
