@@ -1,6 +1,7 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { get, endRoad, refusalText, showRefusal, type ApiReply } from '@/api'
 import { isRecord, readText } from '@/common/values'
+import { createPager } from '@/common/pager'
 import { ui } from '@/platform/ui'
 import { holdBack, navigateTo, onShow, onUnload } from '@/platform/nav'
 
@@ -27,9 +28,17 @@ export function dayOfMs(v: unknown): string {
 }
 
 export function useMemberAudit() {
+  // One page of every application of a status; the status tab is the query.
+  const pager = createPager<Rec, number>(async (_pageNum, status) => {
+    const r = await get<ApiReply>('api/member/apply/page', { pageNum: 1, pageSize: 800, status }, 5)
+    // A refusal keeps the rows on screen and says why.
+    if (!r.meta.success) { showRefusal(r); return null }
+    const list = isRecord(r.data) && Array.isArray(r.data.list) ? r.data.list.filter(isRecord) : []
+    return { rows: list, more: false }
+  }, { query: 0 })
   const s = reactive({
     status: 0,
-    rows: [] as Rec[],
+    rows: computed(() => pager.state.rows),
     popup: false,
     id: '' as unknown,
     khid: '' as unknown,
@@ -47,24 +56,13 @@ export function useMemberAudit() {
     busy: false,
   })
   const timers: ReturnType<typeof setTimeout>[] = []
-  onUnload(() => timers.forEach(clearTimeout))
+  onUnload(() => { timers.forEach(clearTimeout); pager.cancel() })
 
-  let seq = 0
   function GetAll(status: number) {
     s.status = status
-    const mine = ++seq
     ui.showLoading({ title: '加载中', mask: false })
     const hide = () => { timers.push(setTimeout(() => ui.hideLoading(), 2000)) }
-    get<ApiReply>('api/member/apply/page', { pageNum: 1, pageSize: 800, status }, 5)
-      .then((r) => {
-        if (mine !== seq) return
-        // A refusal keeps the rows on screen and says why.
-        if (!r.meta.success) { showRefusal(r); return }
-        const list = isRecord(r.data) && Array.isArray(r.data.list) ? r.data.list.filter(isRecord) : []
-        s.rows = list
-      })
-      .catch(endRoad)
-      .finally(hide)
+    void pager.reload(status).finally(hide)
   }
   onShow(() => GetAll(0))
 
@@ -152,5 +150,5 @@ export function useMemberAudit() {
   /** However the popup goes, the lists start over; the choices stay until the next "审核". */
   const onHide = () => { s.popup = false; resetLists() }
 
-  return { s, GetAll, Tocheck, openPicker, confirmPick, shownName, unset, chooseCustomer, queding, quxiao, onHide }
+  return { s, list: pager.state, GetAll, Tocheck, openPicker, confirmPick, shownName, unset, chooseCustomer, queding, quxiao, onHide }
 }
