@@ -5,7 +5,8 @@
 // overtaken page 1 leaves the rows with the query they came from.
 import { reactive } from 'vue'
 
-export interface PageAnswer<T> { rows: T[]; more: boolean; total?: number }
+/** One page as the pager takes it; `extra` is what else the answer told about its query (sums, totals). */
+export interface PageAnswer<T> { rows: T[]; more: boolean; total?: number; extra?: unknown }
 /** Loads one page of `query`; resolves null (or rejects) when the page was refused, after the caller said so. */
 export type PageLoader<T, Q = unknown> = (pageNum: number, query: Q) => Promise<PageAnswer<T> | null | undefined>
 
@@ -52,6 +53,10 @@ export interface PagerOptions<T, Q> {
   merge?: (rows: T[], page: T[]) => T[]
   /** The query of a reload that names none before any was given. */
   query?: Q
+  /** A reload while a page is out drops that answer and is sent once it is in: never two out. */
+  serial?: boolean
+  /** Told of every answer taken onto the screen. */
+  accepted?: (answer: PageAnswer<T>, pageNum: number, query: Q) => void
 }
 
 /** Nothing to show yet: a first page is out and no rows stand on screen. */
@@ -70,14 +75,29 @@ export function createPager<T, Q = unknown>(load: PageLoader<T, Q>, o: PagerOpti
   let wanted = o.query as Q
   // Rows shown after each accepted page, so a row's page can be told from its place.
   let ends: number[] = []
+  let inFlight = 0
+  // Serial: a reload waits for the page out; those who asked for it wait with it.
+  let reloadWanted = false
+  let waiting: (() => void)[] = []
 
-  async function fetch(pageNum: number, query: Q): Promise<void> {
-    const mine = ++generation
+  function begin(pageNum: number) {
     state.loading = true
     state.firstLoading = pageNum === 1
     if (pageNum === 1) state.answered = false
+  }
+
+  async function fetch(pageNum: number, query: Q): Promise<void> {
+    const mine = ++generation
+    begin(pageNum)
     let got: PageAnswer<T> | null | undefined
-    try { got = await load(pageNum, query) } catch { got = null }
+    inFlight++
+    try { got = await load(pageNum, query) } catch { got = null } finally { inFlight-- }
+    if (reloadWanted && inFlight === 0) {
+      reloadWanted = false
+      const done = waiting
+      waiting = []
+      return fetch(1, wanted).finally(() => done.forEach((f) => f()))
+    }
     if (mine !== generation) return
     state.loading = false
     state.firstLoading = false
@@ -97,6 +117,7 @@ export function createPager<T, Q = unknown>(load: PageLoader<T, Q>, o: PagerOpti
       }
       state.pageNum = pageNum
       state.hasNextPage = got.more === true
+      o.accepted?.(got, pageNum, query)
     }
     if (wantNext) {
       wantNext = false
@@ -107,8 +128,15 @@ export function createPager<T, Q = unknown>(load: PageLoader<T, Q>, o: PagerOpti
   return {
     state,
     reload(query?: Q) {
-      if (arguments.length > 0 && query !== undefined) wanted = query
+      if (query !== undefined) wanted = query
       wantNext = false
+      if (o.serial && inFlight > 0) {
+        // The answer out is of another wish: dropped, and this one goes when it is in.
+        generation++
+        reloadWanted = true
+        begin(1)
+        return new Promise<void>((resolve) => { waiting.push(resolve) })
+      }
       return fetch(1, wanted)
     },
     async next() {
@@ -120,6 +148,8 @@ export function createPager<T, Q = unknown>(load: PageLoader<T, Q>, o: PagerOpti
     cancel() {
       generation++
       wantNext = false
+      reloadWanted = false
+      waiting.splice(0).forEach((f) => f())
       state.loading = false
       state.firstLoading = false
     },
