@@ -178,3 +178,27 @@ describe('pager: one query on screen', () => {
     expect(s.calls).toHaveLength(1)
   })
 })
+
+describe('pager: serial', () => {
+  it('a reload while a page is out waits for it, drops its answer and asks the latest wish once', async () => {
+    const calls: { pageNum: number; query: string; answer: (a: PageAnswer<string> | null) => void }[] = []
+    const taken: string[] = []
+    const p = createPager<string, string>((pageNum, query) => new Promise((resolve) => calls.push({ pageNum, query, answer: resolve })), {
+      serial: true,
+      accepted: (a, _n, q) => taken.push(`${q}:${a.rows.join(',')}`),
+    })
+    const first = p.reload('A')
+    const b = p.reload('B')
+    const c = p.reload('C')
+    expect(calls.map((x) => x.query)).toEqual(['A'])
+    expect(p.state).toMatchObject({ loading: true, firstLoading: true, answered: false })
+    calls[0]!.answer({ rows: ['a1'], more: true })
+    await tick()
+    expect(calls.map((x) => x.query)).toEqual(['A', 'C'])
+    expect(p.state.rows).toEqual([])
+    calls[1]!.answer({ rows: ['c1'], more: false })
+    await Promise.all([first, b, c])
+    expect(p.state).toMatchObject({ rows: ['c1'], query: 'C', answered: true, loading: false })
+    expect(taken).toEqual(['C:c1'])
+  })
+})
