@@ -1,6 +1,7 @@
 // What both goods pickers (documents and the stock count) share: the search text
 // split, the page of an answer, the paged goods list and the cart with its number boxes.
-import { toRaw } from 'vue'
+import { toRaw, watch } from 'vue'
+import { createPager } from '@/common/pager'
 import { get, endRoad } from '@/api'
 import { ui } from '@/platform/ui'
 import { Num13 } from '@/common/numberRules'
@@ -57,6 +58,8 @@ export interface PickerState {
   footFlag: boolean
   /** An answer has come: only then does an empty list say so. */
   answered: boolean
+  /** A first page is out: the list waits for it. */
+  firstLoading?: boolean
 }
 
 export interface PageSource {
@@ -70,22 +73,18 @@ export interface PageSource {
 }
 
 /** The goods list page by page: searches, further pages at the bottom, and leaving with a page on its way. */
-export function goodsPages(state: PickerState, bar: () => SearchBarHandle | undefined, src: PageSource) {
-  let lastQuery: Partial<GoodsQuery> = {}
-  // A new search supersedes every page still on its way.
-  let gen = 0
+export function goodsPages(state: PickerState, _bar: () => SearchBarHandle | undefined, src: PageSource) {
   let inFlight = 0
   let moreTimer: ReturnType<typeof setTimeout> | undefined
 
-  function take(pageNum: number, data: unknown) {
-    const { rows, hasNextPage } = src.page(data)
+  function take(pageNum: number, rows: Record<string, unknown>[]) {
     if (!rows.length) {
       // A first page without rows empties the list; a later one only ends the paging.
       if (pageNum === 1) state.commoditList = []
       state.hasNextPage = false
       return
     }
-    state.hasNextPage = hasNextPage
+    state.hasNextPage = pager.state.hasNextPage
     const loaded = loadedGoods(state.shopList)
     const fresh = rows.map((raw) => src.prepare(raw)).filter((row) => !loaded.has(String(row.id)))
     const list = pageNum === 1 ? fresh : [...state.commoditList, ...fresh]
@@ -93,38 +92,45 @@ export function goodsPages(state: PickerState, bar: () => SearchBarHandle | unde
     state.pageNum = pageNum
   }
 
-  function load(pageNum: number, q: Partial<GoodsQuery>) {
-    const my = gen
+  // The bar's record is the query: a further page continues the search of the rows listed,
+  // never a change of the bar that was refused or overtaken.
+  const pager = createPager<Record<string, unknown>, Partial<GoodsQuery>>(async (pageNum, q) => {
     const req = src.request(q, pageNum)
     if (src.indicator) ui.showLoading({ title: '加载中', mask: true })
     inFlight++
-    return get(req.path, req.data, req.base)
-      .then((r) => {
-        if (my !== gen || !r.meta.success) return
-        take(pageNum, r.data)
-      })
-      .catch(endRoad)
-      .finally(() => {
-        // Whatever the outcome, an empty list now says so.
-        if (my === gen) state.answered = true
-        if (--inFlight === 0 && src.indicator) ui.hideLoading()
-      })
-  }
+    try {
+      const r = await get(req.path, req.data, req.base)
+      if (!r.meta.success) return null
+      const { rows, hasNextPage } = src.page(r.data)
+      return { rows, more: rows.length > 0 && hasNextPage }
+    } catch (err) {
+      endRoad(err)
+      return null
+    } finally {
+      if (--inFlight === 0 && src.indicator) ui.hideLoading()
+    }
+  }, { query: {}, accepted: (answer, pageNum) => take(pageNum, answer.rows) })
+
+  // Whatever the outcome, an empty list now says so; until then the list waits.
+  watch(() => pager.state.answered, (answered) => { if (answered) state.answered = true })
+  watch(() => pager.state.firstLoading, (on) => { state.firstLoading = on }, { immediate: true })
 
   function search(q: Partial<GoodsQuery>) {
-    lastQuery = q
-    gen++
-    return load(1, q)
+    return pager.reload({ ...q })
+  }
+  function load(pageNum: number, q?: Partial<GoodsQuery>) {
+    return pageNum === 1 ? search(q ?? {}) : pager.next().then(() => undefined)
   }
 
   function onReachBottom() {
-    if (inFlight) return
+    // A page still out decides whether there is more: the bottom-reach waits for it.
+    if (pager.state.loading) { void pager.next(); return }
     if (!state.hasNextPage) {
       ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 2000, mask: true })
       return
     }
     ui.showLoading({ title: '玩命加载中...', mask: true })
-    void load(state.pageNum + 1, bar()?.query ?? lastQuery)
+    void pager.next()
     clearTimeout(moreTimer)
     moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, MORE_INDICATOR_MS)
   }
@@ -133,9 +139,10 @@ export function goodsPages(state: PickerState, bar: () => SearchBarHandle | unde
   function onUnload() {
     clearTimeout(moreTimer)
     moreTimer = undefined
+    pager.cancel()
   }
 
-  return { search, load, onReachBottom, onUnload }
+  return { search, load, onReachBottom, onUnload, pager }
 }
 
 type BoxEvent = { value: unknown; index: unknown }

@@ -39,24 +39,27 @@ export interface PageReply<T> { list: T[]; hasNextPage: boolean; total?: number 
 
 /**
  * The shared pager read through a page's own answer shape: `fetchPage` gives null for a
- * refused answer, which changes nothing.
+ * refused answer, which changes nothing. It is handed the query of the page it asks: the
+ * query given to `reload` for page 1, the query on screen for every later page.
  */
-export function pagedList<T>(fetchPage: (pageNum: number) => Promise<PageReply<T> | null>) {
-  const p = createPager<T>(async (pageNum) => {
-    const r = await fetchPage(pageNum)
+export function pagedList<T, Q = unknown>(fetchPage: (pageNum: number, query: Q) => Promise<PageReply<T> | null>, o: { query?: Q } = {}) {
+  const p = createPager<T, Q>(async (pageNum, query) => {
+    const r = await fetchPage(pageNum, query)
     return r ? { rows: r.list, more: r.hasNextPage, total: r.total } : null
-  })
+  }, o)
   return {
     state: p.state,
-    reload: p.reload,
+    reload: (query?: Q): Promise<void> => (query === undefined ? p.reload() : p.reload(query)),
     /** Next page, only when the last answer said there is one; while a load is out, after it. */
     more: (): Promise<void> => p.next().then(() => undefined),
     /** Answers still on their way are dropped (the page left). */
     drop: p.cancel,
+    clear: p.clear,
+    origin: p.origin,
   }
 }
 
-export type PagedList<T> = ReturnType<typeof pagedList<T>>
+export type PagedList<T, Q = unknown> = ReturnType<typeof pagedList<T, Q>>
 
 export interface ListIndicatorOptions {
   /** Masked indicator over every load from page 1 (none when absent). */
@@ -75,18 +78,18 @@ export const MORE_INDICATOR_MS = 1000
  * over a further page (down on its answer or after `moreMs`), the end-of-list toast. Only
  * the newest load takes an indicator down, so a dropped answer never hides a newer one's.
  */
-export function withIndicators<T>(list: PagedList<T>, o: ListIndicatorOptions) {
+export function withIndicators<T, Q = unknown>(list: PagedList<T, Q>, o: ListIndicatorOptions) {
   let shown = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   const stopTimer = () => { if (timer) clearTimeout(timer); timer = undefined }
   const hideIf = (my: number) => { if (my === shown) ui.hideLoading() }
   return {
-    reload(): Promise<void> {
+    reload(query?: Q): Promise<void> {
       stopTimer()
-      if (!o.loadTitle) { shown++; return list.reload() }
+      if (!o.loadTitle) { shown++; return list.reload(query) }
       const my = ++shown
       ui.showLoading({ title: o.loadTitle, mask: true })
-      return list.reload().finally(() => hideIf(my))
+      return list.reload(query).finally(() => hideIf(my))
     },
     reachBottom(): Promise<void> {
       if (list.state.loading) return list.more()

@@ -1,8 +1,9 @@
 // One sales ranking: a date range, a sort direction and a table paged 20 rows at a time.
 // One request is out at a time; a sort or search made meanwhile drops that answer and the
-// latest choice is asked for as soon as it arrives.
-import { reactive } from 'vue'
-import { endRoad, type ApiReply } from '@/api'
+// latest choice is asked for as soon as it arrives (the shared pager, serial).
+import { computed, reactive, watch } from 'vue'
+import { type ApiReply } from '@/api'
+import { createPager } from './pager'
 import { dayStart, endOfDay, formatDate } from './timeShift'
 import { isRecord } from './values'
 import type { RankingQuery } from '@/api/reportApi'
@@ -36,8 +37,23 @@ export function rankingQuery(begin: number, end: number, pageNum: number, dc: 0 
   return { startDate: begin, endDate: begin === end ? endOfDay(begin) : end, pageNum, pageSize: 20, dc }
 }
 
+/** What a ranking asks: the range and the direction; the page number is the pager's. */
+export interface RankingWish { begin: number; end: number; dc: 0 | 1 }
+
 export function useRanking(config: RankingConfig) {
   const range = defaultRange()
+  // One request out at a time; a later page continues the range and direction of the rows
+  // on screen, a refused search or toggle leaves them as they were.
+  const pager = createPager<RankRow, RankingWish>(async (pageNum, w) => {
+    const res = await config.load(rankingQuery(w.begin, w.end, pageNum, w.dc))
+    if (res?.meta?.success !== true) return null
+    const data = isRecord(res.data) ? res.data : {}
+    const list = Array.isArray(data.list) ? data.list.filter(isRecord) : []
+    return { rows: list, more: data.hasNextPage === true, extra: isRecord(data.sum) ? data.sum : {} }
+  }, {
+    serial: true,
+    accepted: (answer) => { state.dataSum = answer.extra as Record<string, unknown> },
+  })
   const state = reactive({
     beginyear: range.begin,
     endyear: range.end,
@@ -45,74 +61,35 @@ export function useRanking(config: RankingConfig) {
     endYear: formatDate(range.end) as string | undefined,
     dataSort: config.dc as 0 | 1,
     num: 20,
-    pn: 1,
-    arrs: [] as RankRow[],
-    namedata: [] as RankRow[],
+    pn: computed(() => pager.state.pageNum + 1),
+    arrs: computed(() => pager.state.rows),
+    namedata: computed(() => pager.state.rows),
     dataSum: {} as Record<string, unknown>,
-    hasNextPage: false,
-    isLoad: false,
+    hasNextPage: computed(() => pager.state.hasNextPage),
+    isLoad: computed(() => pager.state.loading),
     loading: true,
   })
-  // Wishes made while a request is out.
-  let restartWanted = false
-  let moreWanted = false
+  // The loading state ends at the first answer, whatever it was, so the controls are usable.
+  watch(() => pager.state.answered, (answered) => { if (answered) state.loading = false })
   let alive = true
+  const wish = (): RankingWish => ({ begin: state.beginyear, end: state.endyear, dc: state.dataSort })
 
-  function send(pageNum: number) {
-    state.isLoad = true
-    config.load(rankingQuery(state.beginyear, state.endyear, pageNum, state.dataSort))
-      .then((res) => {
-        if (!alive) return
-        state.isLoad = false
-        state.loading = false
-        if (restartWanted) return restart()
-        // A refused page also drops the bottom reach that waited for it; the next reach asks again.
-        if (res?.meta?.success !== true) { moreWanted = false; return }
-        const data = isRecord(res.data) ? res.data : {}
-        const list = Array.isArray(data.list) ? data.list.filter(isRecord) : []
-        state.dataSum = isRecord(data.sum) ? data.sum : {}
-        state.arrs = pageNum === 1 ? list : [...state.arrs, ...list]
-        state.namedata = state.arrs
-        state.pn = pageNum + 1
-        state.hasNextPage = data.hasNextPage === true
-        if (moreWanted) { moreWanted = false; more() }
-      })
-      .catch((err) => {
-        if (!alive) return
-        state.isLoad = false
-        // A first load that failed leaves the controls usable so the user can search again.
-        state.loading = false
-        moreWanted = false
-        if (restartWanted) restart()
-        endRoad(err)
-      })
-  }
-
-  function restart() {
-    restartWanted = false
-    moreWanted = false
-    state.pn = 1
-    state.arrs = []
-    send(1)
-  }
-  function wantRestart() {
-    if (state.isLoad) { restartWanted = true; moreWanted = false; return }
-    restart()
+  function send() {
+    void pager.reload(wish())
   }
 
   function search() {
-    if (!config.searchKeepsRows) state.namedata = []
-    wantRestart()
+    if (!config.searchKeepsRows) pager.clear()
+    send()
   }
   function toggleSort() {
     state.dataSort = state.dataSort === 1 ? 0 : 1
-    state.namedata = []
-    wantRestart()
+    pager.clear()
+    send()
   }
   function more() {
-    if (!state.hasNextPage) return
-    if (state.isLoad) { moreWanted = !restartWanted; return }
-    send(state.pn)
+    if (!alive) return
+    void pager.next()
   }
   function pickBegin(day: string) {
     const t = dayStart(day)
@@ -130,8 +107,8 @@ export function useRanking(config: RankingConfig) {
   function clearEnd() { state.endYear = undefined; state.endyear = Date.now() }
 
   return {
-    state, search, toggleSort, more, pickBegin, pickEnd, clearBegin, clearEnd,
-    start: () => send(1),
-    stop: () => { alive = false },
+    state, list: pager.state, search, toggleSort, more, pickBegin, pickEnd, clearBegin, clearEnd,
+    start: send,
+    stop: () => { alive = false; pager.cancel() },
   }
 }

@@ -68,16 +68,17 @@ export function useFinanceList(kind: ListKind) {
   const state = reactive({ keyword: '', searchOpen: false, salesCollectionAmount: '0.00' })
   // The pager drops a superseded answer; its total must go with it.
   let asked = 0
-  const pager = createPager<Rec>(async (pageNum) => {
+  // The keyword goes with the query: a later page keeps the keyword of the rows shown.
+  const pager = createPager<Rec, string>(async (pageNum, keyword) => {
     const mine = ++asked
-    const res = await financeApi.billPage({ kind: kind.key, pageNum, pageSize: 10, keyword: state.keyword })
+    const res = await financeApi.billPage({ kind: kind.key, pageNum, pageSize: 10, keyword })
     if (!res.meta.success) { refuse(res); return null }
     const d = isRecord(res.data) ? res.data : {}
     if (mine === asked) state.salesCollectionAmount = money2(d.totalAmount)
     return { rows: rowsOf(d.list), more: d.hasNextPage === true }
   })
 
-  onShow(() => { void pager.reload() })
+  onShow(() => { void pager.reload(state.keyword) })
   onReachBottom(() => {
     // While a load is out the end of the list is not known yet: the pager asks after it.
     if (!pager.state.loading && !pager.state.hasNextPage) {
@@ -107,7 +108,7 @@ export function useFinanceList(kind: ListKind) {
     else open(withQuery(kind.entry, settlementQueryOf(kind, r)))
   }
   function salesCollectionScreen() { state.searchOpen = !state.searchOpen }
-  function search() { void pager.reload() }
+  function search() { void pager.reload(state.keyword) }
 
   return { state, pager, salesCollectionAdd, goEdit, salesCollectionScreen, search }
 }

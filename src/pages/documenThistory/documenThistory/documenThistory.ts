@@ -1,4 +1,5 @@
-import { reactive, toRaw } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
+import { createPager } from '@/common/pager'
 import { get, post, endRoad, refusalText, type ApiReply } from '@/api'
 import { getPrintData as printDocument } from '@/common/BluetPrint'
 import { store } from '@/common/store'
@@ -186,17 +187,47 @@ export function auditRequest(kind: Kind, id: unknown): Promise<ApiReply> {
 
 const noIcon = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
 
+/** What the history asks: the kind and the date range; the page number is the pager's. */
+interface HistoryWish { code: number; bounds: Bounds }
+
 export function useDocumentHistory() {
   const page = usePageEntry()
+  // Later pages continue the kind and the range of the rows on screen.
+  let sent = 0
+  const pager = createPager<HistoryRow, HistoryWish>(async (pageNum, w) => {
+    const kind = kindByCode(w.code)
+    if (!kind) return null
+    const mine = ++sent
+    const plan = listPlan(kind, pageNum, w.bounds)
+    ui.showLoading({ title: '加载中', mask: true })
+    // A next page loads without holding the screen.
+    if (pageNum > 1) ui.hideLoading()
+    try {
+      const res = await get(plan.path, plan.data, plan.base)
+      if (mine === sent && pageNum === 1) ui.hideLoading()
+      if (!res.meta.success) return null
+      const { rows, more } = plan.page(res)
+      const got = Array.isArray(rows) ? rows.filter((r): r is HistoryRow => !!r && typeof r === 'object') : []
+      // Nothing further: a later page keeps what is shown, page 1 shows the empty list.
+      if (!got.length) return { rows: [], more: false }
+      if (kind.family === 'sales' || kind.family === 'transfer') for (const r of got) if (r.totalAmount === undefined || r.totalAmount === null) r.totalAmount = 0
+      markFlags(got, store.state.menubtns, kind)
+      return { rows: got, more: more === true }
+    } catch (err) {
+      if (mine === sent) ui.hideLoading()
+      endRoad(err)
+      return null
+    }
+  })
   const state = reactive({
     list: [] as string[],
     titleName: '请选择',
     type: 202,
-    saleList: [] as HistoryRow[],
+    saleList: computed(() => pager.state.rows),
     /** The kind of the rows on screen; row actions act by it. */
-    listKind: 202,
-    pageNum: 1,
-    hasNextPage: false,
+    listKind: computed(() => pager.state.query?.code ?? 202),
+    pageNum: computed(() => Math.max(pager.state.pageNum, 1)),
+    hasNextPage: computed(() => pager.state.hasNextPage),
     startDate: getDate({ format: true }),
     endDate: getDate({ format: true }),
     sevenDaysAgo: formatDate(defaultStart(new Date())),
@@ -235,10 +266,8 @@ export function useDocumentHistory() {
     const first = state.list[0]
     if (first === undefined) {
       state.titleName = '暂无权限'
-      state.saleList = []
-      state.hasNextPage = false
-      current = undefined
-      inFlight = false
+      pager.cancel()
+      pager.clear()
       return
     }
     state.titleName = first
@@ -258,16 +287,12 @@ export function useDocumentHistory() {
 
   // ---- loading ----
 
-  /** The list request whose answer is still wanted; an older one is dropped. */
-  let current: object | undefined
-  let inFlight = false
-
   function reload(code: number, emptyFirst = false) {
-    if (emptyFirst) state.saleList = []
-    load(code, 1)
+    if (emptyFirst) pager.clear()
+    load(code)
   }
 
-  function load(code: number, pageNum: number) {
+  function load(code: number) {
     const kind = kindByCode(code)
     if (!kind) return
     const bounds = dateBounds(state)
@@ -275,51 +300,18 @@ export function useDocumentHistory() {
       ui.showToast({ title: '开始时间不能大于结束时间', icon: 'none', mask: true })
       return
     }
-    if (pageNum === 1) state.pageNum = 1
-    const token = {}
-    current = token
-    inFlight = true
-    const plan = listPlan(kind, pageNum, bounds)
-    ui.showLoading({ title: '加载中', mask: true })
-    // A next page loads without holding the screen.
-    if (pageNum > 1) ui.hideLoading()
-    get(plan.path, plan.data, plan.base)
-      .then((res) => {
-        if (current !== token) return
-        if (pageNum === 1) ui.hideLoading()
-        if (!res.meta.success) return
-        const { rows, more } = plan.page(res)
-        const got = Array.isArray(rows) ? rows.filter((r): r is HistoryRow => !!r && typeof r === 'object') : []
-        if (!got.length) {
-          // Nothing further: a later page keeps what is shown, page 1 shows the empty list.
-          if (pageNum === 1) state.saleList = []
-          state.hasNextPage = false
-          state.listKind = code
-          return
-        }
-        if (kind.family === 'sales' || kind.family === 'transfer') for (const r of got) if (r.totalAmount === undefined || r.totalAmount === null) r.totalAmount = 0
-        state.hasNextPage = more === true
-        state.pageNum = pageNum
-        if (pageNum === 1) state.saleList = got
-        else state.saleList.push(...got)
-        state.listKind = code
-        markFlags(state.saleList, store.state.menubtns, kind)
-      })
-      .catch((err) => {
-        if (current === token) ui.hideLoading()
-        endRoad(err)
-      })
-      .finally(() => { if (current === token) inFlight = false })
+    void pager.reload({ code, bounds })
   }
 
   onReachBottom(() => {
-    if (inFlight) return
-    if (!state.hasNextPage) {
+    if (pager.state.loading) { void pager.next(); return }
+    if (!pager.state.hasNextPage) {
       ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 })
       return
     }
-    load(state.type, state.pageNum + 1)
+    void pager.next()
   })
+  onUnload(() => pager.cancel())
 
   // ---- header, kind menu and filter ----
 
@@ -343,10 +335,9 @@ export function useDocumentHistory() {
     const kind = kindByName(name)
     if (!kind) return
     state.titleName = name
-    state.saleList = []
-    state.pageNum = 1
+    pager.clear()
     state.type = kind.code
-    load(kind.code, 1)
+    load(kind.code)
     storage.setStorageSync('Type', kind.code)
     changePopup()
   }
@@ -463,7 +454,7 @@ export function useDocumentHistory() {
   }
 
   return {
-    state, rowKind, changePopup, openPopup, closePopup, changeMsg, queryClick, cancel,
+    state, list: pager.state, rowKind, changePopup, openPopup, closePopup, changeMsg, queryClick, cancel,
     clearAllDate, selectStartDate, selectEndDate, confirmSelect, getPrintData, checkToast, toView, editResult, tap,
   }
 }

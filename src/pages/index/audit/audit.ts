@@ -1,6 +1,7 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { get, endRoad, refusalText, showRefusal, type ApiReply } from '@/api'
 import { isRecord, readText } from '@/common/values'
+import { createPager } from '@/common/pager'
 import { ui } from '@/platform/ui'
 import { navigateTo, onShow, onUnload } from '@/platform/nav'
 import { actionLock, popupGone } from '@/common/actionLock'
@@ -29,9 +30,17 @@ export function dayOfMs(v: unknown): string {
 }
 
 export function useMemberAudit() {
+  // One page of every application of a status; the status tab is the query.
+  const pager = createPager<Rec, number>(async (_pageNum, status) => {
+    const r = await get<ApiReply>('api/member/apply/page', { pageNum: 1, pageSize: 800, status }, 5)
+    // A refusal keeps the rows on screen and says why.
+    if (!r.meta.success) { showRefusal(r); return null }
+    const list = isRecord(r.data) && Array.isArray(r.data.list) ? r.data.list.filter(isRecord) : []
+    return { rows: list, more: false }
+  }, { query: 0 })
   const s = reactive({
     status: 0,
-    rows: [] as Rec[],
+    rows: computed(() => pager.state.rows),
     popup: false,
     id: '' as unknown,
     khid: '' as unknown,
@@ -48,24 +57,13 @@ export function useMemberAudit() {
     index: { priceMode: 0, store: 0, group: 0, type: 0 } as Record<ListKind, number>,
   })
   const timers: ReturnType<typeof setTimeout>[] = []
-  onUnload(() => timers.forEach(clearTimeout))
+  onUnload(() => { timers.forEach(clearTimeout); pager.cancel() })
 
-  let seq = 0
   function GetAll(status: number) {
     s.status = status
-    const mine = ++seq
     ui.showLoading({ title: '加载中', mask: false })
     const hide = () => { timers.push(setTimeout(() => ui.hideLoading(), 2000)) }
-    get<ApiReply>('api/member/apply/page', { pageNum: 1, pageSize: 800, status }, 5)
-      .then((r) => {
-        if (mine !== seq) return
-        // A refusal keeps the rows on screen and says why.
-        if (!r.meta.success) { showRefusal(r); return }
-        const list = isRecord(r.data) && Array.isArray(r.data.list) ? r.data.list.filter(isRecord) : []
-        s.rows = list
-      })
-      .catch(endRoad)
-      .finally(hide)
+    void pager.reload(status).finally(hide)
   }
   onShow(() => GetAll(0))
 
@@ -158,5 +156,5 @@ export function useMemberAudit() {
   /** The popup has finished sliding away. */
   const onClosed = () => { popup.closed(); onHide() }
 
-  return { s, busy: lock.busy, GetAll, Tocheck, openPicker, confirmPick, shownName, unset, chooseCustomer, queding, quxiao, onHide, onClosed }
+  return { s, busy: lock.busy, list: pager.state, GetAll, Tocheck, openPicker, confirmPick, shownName, unset, chooseCustomer, queding, quxiao, onHide, onClosed }
 }

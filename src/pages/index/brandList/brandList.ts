@@ -22,20 +22,21 @@ export function brandsOf(data: unknown): PageReply<Brand> {
 
 export function useBrandPicker() {
   const state = reactive({ inputValue: '', name: '' })
-  const list = pagedList<Brand>(async (pageNum) => {
-    const r = await get(BRANDS_PATH, { dictionaryTypeId: 3, pageNum, pageSize: BRAND_PAGE_SIZE, name: state.name }, 1)
+  // The name searched goes with the query: a later page keeps the name of the brands shown.
+  const list = pagedList<Brand, string>(async (pageNum, name) => {
+    const r = await get(BRANDS_PATH, { dictionaryTypeId: 3, pageNum, pageSize: BRAND_PAGE_SIZE, name }, 1)
     return r.meta.success ? brandsOf(r.data) : null
   })
   const paging = withIndicators(list, { endToast: { title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 } })
   // Set once a brand has gone back: a second tap must not write or go back again.
   let done = false
 
-  const load = () => paging.reload()
+  const load = () => paging.reload(state.name)
 
   function search() {
     state.name = state.inputValue
-    list.state.rows = []
-    return paging.reload()
+    list.clear()
+    return paging.reload(state.name)
   }
 
   const reachBottom = () => paging.reachBottom()

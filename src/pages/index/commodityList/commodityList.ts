@@ -80,6 +80,7 @@ export function useCommodityList(bar: () => SearchBarHandle | undefined) {
     isNeedJudgeInventory: false,
     isShowAvailableStock: false,
     answered: false,
+    firstLoading: false,
   })
   let kind: Kind = kindOf(undefined)
   let returned = false

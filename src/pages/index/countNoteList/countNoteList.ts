@@ -60,6 +60,7 @@ export function useCountNoteList(bar: () => SearchBarHandle | undefined, boxesSh
     inventoryId: 0 as unknown,
     tabFlag: 'countNote',
     answered: false,
+    firstLoading: false,
   })
   const pages = goodsPages(state, bar, {
     request: (q, pageNum) => countGoodsRequest(q, state.storehouseId, pageNum),

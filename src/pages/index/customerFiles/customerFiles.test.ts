@@ -99,7 +99,7 @@ describe('customer list: rows', () => {
     expect(ticked()).toEqual(['佳佳乐批发部'])
     await searchFor('没有这个客户')
     expect(rows()).toHaveLength(0)
-    expect(h.top().querySelector('.pf-nodata')!.textContent).toContain('暂无数据')
+    expect(h.top().querySelector('[data-test="list-empty"]')!.textContent).toContain('暂无数据')
   })
 })
 

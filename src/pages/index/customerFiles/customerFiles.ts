@@ -43,10 +43,11 @@ export function useCustomerFiles() {
 
   // Every load shows its indicator; only the newest takes it down.
   let shown = 0
-  const list: PagedList<CustomerRow> = pagedList<CustomerRow>((pageNum): Promise<PageReply<CustomerRow> | null> => {
+  // The keyword goes with the query: a later page keeps the keyword of the rows shown.
+  const list: PagedList<CustomerRow, string> = pagedList<CustomerRow, string>((pageNum, keyWord): Promise<PageReply<CustomerRow> | null> => {
     const my = ++shown
     ui.showLoading({ title: '加载中', mask: true })
-    return get('api/basicData/customer/page', { pageNum, pageSize: 10, keyWord: state.inputValue }, 1)
+    return get('api/basicData/customer/page', { pageNum, pageSize: 10, keyWord }, 1)
       .then((r) => {
         if (my === shown) ui.hideLoading()
         if (!r.meta.success) return null
@@ -68,8 +69,8 @@ export function useCustomerFiles() {
   /** The rows shown; a new list comes unticked, so the selection goes with the old one. */
   const customerList = computed(() => list.state.rows)
   const returnArr = computed(() => list.state.rows.filter((r) => r.checked))
-  const emptyList = () => { list.state.rows = [] }
-  const reload = () => { void list.reload() }
+  const emptyList = () => { list.clear() }
+  const reload = () => { void list.reload(state.inputValue) }
 
   // Each showing starts without a selection, also while (or when) its reload does not come in.
   onShow(() => {
@@ -136,5 +137,5 @@ export function useCustomerFiles() {
 
   const goBack = () => navigateBack()
 
-  return { state, customerList, returnArr, getValue, delCustomerCheck, editCustomer, newCustomer, delCustomer, getCoordinates, goBack }
+  return { state, list: list.state, customerList, returnArr, getValue, delCustomerCheck, editCustomer, newCustomer, delCustomer, getCoordinates, goBack }
 }

@@ -33,10 +33,10 @@ export const editUrl = (row: GoodsRow) => withQuery(EDIT_PAGE, { goods: JSON.str
 
 export function useGoodsResults() {
   const state = reactive({ searchText: '' })
-  // The keyword of the rows shown: text typed but not yet searched never pages into them.
-  let searched = ''
-  const list = pagedList<GoodsRow>(async (pageNum) => {
-    const r = await get(SEARCH_PATH, { pageNum, pageSize: PAGE_SIZE, keyword: searched }, 3)
+  // The keyword goes with the query: text typed but not yet searched, or a search that was
+  // refused, never pages into the rows shown.
+  const list = pagedList<GoodsRow, string>(async (pageNum, keyword) => {
+    const r = await get(SEARCH_PATH, { pageNum, pageSize: PAGE_SIZE, keyword }, 3)
     if (!r.meta.success) { showRefusal(r, { duration: 3000 }); return null }
     return pageOf(r.data)
   })
@@ -48,7 +48,7 @@ export function useGoodsResults() {
   function load(query: Record<string, string | undefined>) {
     state.searchText = query.searchText ?? ''
   }
-  const search = () => { searched = state.searchText; return paging.reload() }
+  const search = () => paging.reload(state.searchText)
   const reachBottom = () => paging.reachBottom()
 
   let scanning = false

@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import { get, endRoad } from '@/api'
 import { navigateTo, withQuery } from '@/platform/nav'
 import { pagedList, withIndicators, type PageReply } from '@/common/listHelpers'
@@ -34,19 +33,16 @@ export const detailUrl = (position: number, total: number, request: CatalogueReq
 export interface SearchBar { initQuery(): void }
 
 export function useGoodsCatalogue(bar: () => SearchBar | undefined) {
-  const state = reactive({ lastRequest: catalogueRequest({}, 1) })
-  // The bar's own live record: paging keeps its keyword, brand, category and order.
-  let filter: CatalogueFilter = {}
-  const list = pagedList<CatalogueRow>(async (pageNum) => {
-    const req = catalogueRequest(filter, pageNum)
-    state.lastRequest = req
-    const r = await get(CATALOGUE_PATH, req, 1)
+  // The bar's record is the query: a later page keeps the keyword, brand, category and order
+  // of the rows shown, not of a change that was refused or overtaken.
+  const list = pagedList<CatalogueRow, CatalogueFilter>(async (pageNum, filter) => {
+    const r = await get(CATALOGUE_PATH, catalogueRequest(filter, pageNum), 1)
     if (!r.meta.success) return null
     const page = pageOf(r.data)
     // Without a total the rows of this result known so far stand in for it.
     page.total ??= (pageNum === 1 ? 0 : list.state.rows.length) + page.list.length
     return page
-  })
+  }, { query: {} })
   const paging = withIndicators(list, {
     loadTitle: '加载中',
     endToast: { title: '暂无更多数据', icon: 'none', mask: true, duration: 2000 },
@@ -54,14 +50,21 @@ export function useGoodsCatalogue(bar: () => SearchBar | undefined) {
 
   function ready() { bar()?.initQuery() }
   function change(q: CatalogueFilter) {
-    filter = q
-    return paging.reload()
+    return paging.reload({ ...q })
   }
   const reachBottom = () => paging.reachBottom()
 
-  function open(row: CatalogueRow, index: number) {
-    navigateTo(detailUrl(rowPosition(row, index), list.state.total, state.lastRequest)).catch(endRoad)
+  /** The request of the page that brought the row at `index`. */
+  function requestOf(index: number): CatalogueRequest | undefined {
+    const from = list.origin(index)
+    return from && catalogueRequest(from.query, from.pageNum)
   }
 
-  return { state, list: list.state, ready, change, reachBottom, open, leave: () => paging.leave() }
+  function open(row: CatalogueRow, index: number) {
+    const request = requestOf(index)
+    if (!request) return
+    navigateTo(detailUrl(rowPosition(row, index), list.state.total, request)).catch(endRoad)
+  }
+
+  return { list: list.state, ready, change, reachBottom, open, requestOf, leave: () => paging.leave() }
 }

@@ -92,7 +92,7 @@ describe('stock list requests', () => {
 })
 
 describe('warehouses', () => {
-  it('choosing two and confirming sends them joined; 取消 loads nothing but the next page uses them', async () => {
+  it('choosing two and confirming sends them joined; after 取消 the next page keeps the warehouses of the rows shown', async () => {
     await open()
     h.top().querySelector<HTMLElement>('.iq-foot button')!.click(); await h.flush()
     const boxes = [...h.top().querySelectorAll<HTMLInputElement>('.iq-panel input[type="checkbox"]')]
@@ -103,7 +103,8 @@ describe('warehouses', () => {
     await h.flush()
     expect(sent()).toHaveLength(1)
     await bottom()
-    expect(sent().at(-1)).toMatchObject({ pageNum: '2', storehouseIds: 's1,s2' })
+    expect(sent().at(-1)).toMatchObject({ pageNum: '2' })
+    expect(sent().at(-1)).not.toHaveProperty('storehouseIds')
     h.top().querySelector<HTMLElement>('.iq-foot button')!.click(); await h.flush()
     ;[...h.top().querySelectorAll<HTMLElement>('.iq-foot button')].find((b) => b.textContent === '确定')!.click()
     await h.flush()

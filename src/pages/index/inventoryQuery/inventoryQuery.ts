@@ -14,6 +14,8 @@ export const NO_PICTURE = '/static/img/outNote/photo.png'
 const MORE_INDICATOR_MS = 1000
 
 export type StockRow = Record<string, unknown>
+/** What the stock list asks: the bar's record and the marked warehouses. */
+export interface StockQuery { goods: Partial<GoodsQuery>; storehouseIds: string }
 export interface SearchBar { initQuery(): void; query?: Partial<GoodsQuery> }
 
 /** A row as the list shows it: the stand-in picture and "暂无条码" where the service has none. */
@@ -38,33 +40,33 @@ export function useInventoryQuery(bar: () => SearchBar | undefined) {
     selProfitStatus: false as unknown,
     incomingObj: {} as StockRequest,
   })
-  let query: Partial<GoodsQuery> = {}
-  // The request whose answer gave the rows on screen: the detail walks that result, not one
-  // that was refused or overtaken.
-  let shownRequest: StockRequest = {}
-  let sentCount = 0
   let moreTimer: ReturnType<typeof setTimeout> | undefined
 
-  const pager = createPager<StockRow>(async (pageNum) => {
-    const req = stockRequest(pageNum, state.storehouseIds, query)
+  // The query is the bar's record with the warehouse marks: a later page continues the query
+  // of the rows on screen, whatever the bar or the marks hold by then.
+  const pager = createPager<StockRow, StockQuery>(async (pageNum, q) => {
+    const req = stockRequest(pageNum, q.storehouseIds, q.goods)
     state.incomingObj = req
-    const mine = ++sentCount
     ui.showLoading({ title: '加载中', mask: true })
     try {
       const r = await get<ApiReply>(STOCK_PAGE, req, 1)
       if (!r?.meta?.success) return null
-      if (mine === sentCount) shownRequest = req
       const info = isRecord(r.data) && isRecord(r.data.pageInfo) ? r.data.pageInfo : {}
       const list = Array.isArray(info.list) ? info.list : []
       const total = Number(info.total)
       // An empty later page ends the list; it does not wipe the pages already shown.
       return { rows: list.map(showRow), more: list.length > 0 && info.hasNextPage === true, total: Number.isFinite(total) ? total : 0 }
     } finally { ui.hideLoading() }
-  })
+  }, { query: { goods: {}, storehouseIds: '' } })
 
   function load(q: Partial<GoodsQuery> | undefined) {
-    query = { ...(q ?? {}) }
-    return pager.reload()
+    return pager.reload({ goods: { ...(q ?? {}) }, storehouseIds: state.storehouseIds })
+  }
+
+  /** The request of the page that brought the row at `index`. */
+  function requestOf(index: number): StockRequest | undefined {
+    const from = pager.origin(index)
+    return from && stockRequest(from.pageNum, from.query.storehouseIds, from.query.goods)
   }
 
   onLoad(() => {
@@ -76,11 +78,7 @@ export function useInventoryQuery(bar: () => SearchBar | undefined) {
   onReady(() => { bar()?.initQuery() })
   onReachBottom(() => {
     // While a page is out its answer decides whether there is more: wait for it.
-    if (pager.state.loading) {
-      query = { ...(bar()?.query ?? query) }
-      void pager.next()
-      return
-    }
+    if (pager.state.loading) { void pager.next(); return }
     if (!pager.state.hasNextPage) {
       ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 })
       return
@@ -88,7 +86,6 @@ export function useInventoryQuery(bar: () => SearchBar | undefined) {
     ui.showLoading({ title: '玩命加载中...', mask: true })
     clearTimeout(moreTimer)
     moreTimer = setTimeout(() => ui.hideLoading(), MORE_INDICATOR_MS)
-    query = { ...(bar()?.query ?? query) }
     void pager.next()
   })
   onUnload(() => { clearTimeout(moreTimer); pager.cancel() })
@@ -101,11 +98,14 @@ export function useInventoryQuery(bar: () => SearchBar | undefined) {
     onChoice(ids: string[]) { state.storehouseIds = ids.join(',') },
     sureSelcet() {
       state.multPoprStatus = false
-      return load(bar()?.query ?? query)
+      return load(bar()?.query ?? pager.state.query?.goods)
     },
     cancelSelect() { state.multPoprStatus = false },
+    requestOf,
     goGoodsPage(row: StockRow, index: number) {
-      handOverStockRequest(shownRequest)
+      const request = requestOf(index)
+      if (!request) return
+      handOverStockRequest(request)
       void navigateTo(withQuery('../inventoryQueryDetail/index', { getIndex: positionOf(row, index), getTotal: pager.state.total })).catch(() => {})
     },
   }

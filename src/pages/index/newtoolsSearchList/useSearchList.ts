@@ -1,4 +1,5 @@
-import { reactive, toRaw } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
+import { createPager, type Pager } from '@/common/pager'
 import { get, endRoad } from '@/api'
 import { ui } from '@/platform/ui'
 import { navigateBack, writeBack } from '@/platform/nav'
@@ -10,6 +11,8 @@ export interface TypeNode { id?: unknown; name?: string; code?: string; childs?:
 export interface TapReport { index: number }
 export interface VetoRecord { data: TapReport; success: () => void; fail: () => void }
 
+interface ListWish { text: string; typeCode: string | undefined }
+
 const rowsOf = (x: unknown): Row[] => (Array.isArray(x) ? x.filter(isRecord) : [])
 
 /**
@@ -20,10 +23,27 @@ export function useSearchList(params: () => Params) {
   const p0 = isRecord(params()) ? params() : {}
   const searchtype = typeof p0.searchtype === 'string' ? p0.searchtype : ''
   const type = searchTypeOf(searchtype)
+  const live = (): Params => (isRecord(params()) ? params() : {})
+  // The text and category in force go with the query: a later page keeps those of the rows shown.
+  const pager: Pager<Row, ListWish> = createPager<Row, ListWish>(async (pageNum, w) => {
+    const data = type?.query({ pageNum, text: w.text, params: live(), typeCode: w.typeCode })
+    if (!type || !data) return null
+    const res = await get(type.path, data, type.base)
+    if (!res.meta.success) return null
+    if (state.wholeMode) return { rows: rowsOf(res.data), more: false }
+    const rows = rowsOf(type.kind === 'array' ? res.data : res.data?.list)
+    if (!rows.length) return { rows: [], more: pager.state.hasNextPage }
+    for (const r of rows) if (!r.mobilePhone) r.mobilePhone = '暂无电话'
+    return { rows, more: !!(res.data as { hasNextPage?: unknown } | null)?.hasNextPage }
+  }, {
+    query: { text: '', typeCode: undefined },
+    // A page without rows empties the list, whichever page it was.
+    merge: (rows, page) => (page.length ? rows.concat(page) : []),
+  })
   const state = reactive({
-    listdata: [] as Row[],
-    pageNum: 1,
-    hasNextPage: false,
+    listdata: computed(() => pager.state.rows),
+    pageNum: computed(() => Math.max(pager.state.pageNum, 1)),
+    hasNextPage: computed(() => pager.state.hasNextPage),
     inputValue: '',
     /** Text of the search in force: what later pages of the list were searched with. */
     keyword: '',
@@ -36,38 +56,20 @@ export function useSearchList(params: () => Params) {
     showTree: false,
     returnArr: [] as Row[],
     btnhidden: false,
-    loading: false,
+    loading: computed(() => pager.state.loading),
   })
-  let seq = 0
   // Set once the choice has gone back: a second tap must not write or go back again.
   let done = false
-  const live = (): Params => (isRecord(params()) ? params() : {})
   const custom = () => live().restype === 'custom'
 
-  /** Loads one page; an answer to a superseded load is dropped. */
+  /** Loads one page; an answer to a superseded load is dropped. Page 1 searches with the values in force. */
   function getListdata(pageNum: number): boolean {
     if (!type) return false
     if (type.kind === 'whole') state.wholeMode = true
-    const data = type.query({ pageNum, text: state.keyword, params: live(), typeCode: state.customerFiles.code })
-    if (!data) return false
-    const mine = ++seq
-    state.loading = true
-    get(type.path, data, type.base)
-      .then((res) => {
-        if (mine !== seq || !res.meta.success) return
-        if (state.wholeMode) {
-          state.listdata = rowsOf(res.data)
-          return
-        }
-        const rows = rowsOf(type.kind === 'array' ? res.data : res.data?.list)
-        state.pageNum = pageNum
-        if (!rows.length) { state.listdata = []; return }
-        state.hasNextPage = !!(res.data as { hasNextPage?: unknown } | null)?.hasNextPage
-        for (const r of rows) if (!r.mobilePhone) r.mobilePhone = '暂无电话'
-        state.listdata = pageNum === 1 ? rows : [...state.listdata, ...rows]
-      })
-      .catch(endRoad)
-      .finally(() => { if (mine === seq) state.loading = false })
+    if (pageNum > 1) { void pager.next(); return true }
+    const wish: ListWish = { text: state.keyword, typeCode: state.customerFiles.code }
+    if (!type.query({ pageNum, text: wish.text, params: live(), typeCode: wish.typeCode })) return false
+    void pager.reload(wish)
     return true
   }
 
@@ -94,10 +96,10 @@ export function useSearchList(params: () => Params) {
   }
 
   function loadMore() {
-    if (state.loading) return
+    if (state.loading) { void pager.next(); return }
     if (state.hasNextPage) {
       ui.showLoading({ title: '玩命加载中...', mask: true })
-      getListdata(state.pageNum + 1)
+      void pager.next()
       ui.hideLoading()
     } else {
       ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 })
@@ -171,5 +173,5 @@ export function useSearchList(params: () => Params) {
     getListdata(1)
   }
 
-  return { state, searchtype, type, custom, open, getListdata, getTpye, hideKey, getValue, loadMore, checkChange, confirmbtn, getClassification, cancel, confirmTree }
+  return { state, list: pager.state, searchtype, type, custom, open, getListdata, getTpye, hideKey, getValue, loadMore, checkChange, confirmbtn, getClassification, cancel, confirmTree }
 }

@@ -79,8 +79,9 @@ export function useOrderList() {
   let states: OrderState[] = []
   const view = reactive({ statesLoaded: false })
 
-  const pager = createPager<OrderRow>(async (pageNum) => {
-    const r: ApiReply = await mallApi.goodsOrders({ pageSize: PAGE_SIZE, pageNum, ...searchObj })
+  // The filter's query goes with the page: a later page keeps the filter of the orders shown.
+  const pager = createPager<OrderRow, Model>(async (pageNum, query) => {
+    const r: ApiReply = await mallApi.goodsOrders({ pageSize: PAGE_SIZE, pageNum, ...query })
     if (!r.meta.success) { showRefusal(r); return null }
     const data = isRecord(r.data) ? r.data : {}
     const rows = (Array.isArray(data.list) ? data.list : []).filter(isRecord) as OrderRow[]
@@ -112,7 +113,7 @@ export function useOrderList() {
     const keep = inFilter && !confirmed
     inFilter = false
     confirmed = false
-    if (!keep) void pager.reload()
+    if (!keep) void pager.reload({ ...searchObj })
   })
   onReachBottom(() => {
     if (pager.state.hasNextPage) {

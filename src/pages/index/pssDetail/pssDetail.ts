@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { reactive, toRaw, watch } from 'vue'
+import { createPager } from '@/common/pager'
 import { get, showRefusal, type ApiReply } from '@/api'
 import { isRecord } from '@/common/values'
 import { pickedText } from '@/common/pickedText'
@@ -30,6 +31,8 @@ export const PICKERS: PickerDef[] = [
   { label: '商品标签', path: 'api/basicData/label/list', data: { labelType: 1 }, field: 'labelIds', nameKey: 'labelName' },
 ]
 type Row = Record<string, unknown>
+export type MovementQuery = Record<string, string | number>
+const NO_SUMS = { allInquantity: '', allIntotalAmount: '', allOutquantity: '', allOuttotalAmount: '' }
 const placeholder = (d: PickerDef): Row[] => [{ [d.nameKey]: '请选择' }]
 
 export function usePssDetail(now: () => number = Date.now) {
@@ -44,23 +47,20 @@ export function usePssDetail(now: () => number = Date.now) {
     storehouseId: '', organizationIds: '', supplierIds: '', typeIds: '', labelIds: '',
     index: [0, 0, 0, 0, 0],
     lists: PICKERS.map(placeholder),
-    pageNum: 1,
-    total: 0,
-    pssDetailData: [] as Row[],
-    sums: { allInquantity: '', allIntotalAmount: '', allOutquantity: '', allOuttotalAmount: '' } as Record<string, unknown>,
+    sums: { ...NO_SUMS } as Record<string, unknown>,
     active: 'day' as RangeKey | '',
     serch: false,
     isactive: -1,
   })
-  let generation = 0
-  let inFlight = false
-  let wantMore = false
+  let sent = 0
   let hideTimer: ReturnType<typeof setTimeout> | undefined
+  // The sums of each query asked, shown together with that query's cards once its page 1 is taken.
+  const sumsOf = new WeakMap<object, Record<string, unknown>>()
 
-  /** Every key goes out, empty filters as empty texts. */
-  function movementQuery(pageNum: number) {
+  /** Every key goes out, empty filters as empty texts; the page number is the pager's. */
+  function movementQuery(): MovementQuery {
     return {
-      dateStart: state.dateStart, dateEnd: state.dateEnd, excludeGoods: 1, pageNum, pageSize: PAGE_SIZE, queryType: 1, sumSate: 0,
+      dateStart: state.dateStart, dateEnd: state.dateEnd, excludeGoods: 1, pageSize: PAGE_SIZE, queryType: 1, sumSate: 0,
       goodsKeyword: state.goodsKeyword, supplierlds: state.supplierIds, typeIds: state.typeIds,
       organizationIds: state.organizationIds, storehouseId: state.storehouseId, lablellds: state.labelIds,
     }
@@ -71,53 +71,38 @@ export function usePssDetail(now: () => number = Date.now) {
     hideTimer = setTimeout(() => ui.hideLoading(), INDICATOR_MS)
   }
 
-  function pssDetailSum(mine: number) {
-    void get<ApiReply>('api/inventory/detail/sum', movementQuery(1), 1).then((r) => {
-      if (mine === generation && r?.meta?.success && isRecord(r.data)) state.sums = { ...r.data }
-    }).catch(() => {})
+  async function sumsFor(q: MovementQuery): Promise<void> {
+    const r = await get<ApiReply>('api/inventory/detail/sum', { ...q, pageNum: 1 }, 1).catch(() => null)
+    // Sums that did not come are unknown for this query: the sums of another never stand in.
+    sumsOf.set(q, r?.meta?.success && isRecord(r.data) ? { ...r.data } : { ...NO_SUMS })
   }
 
-  async function loadPage(pageNum: number, mine: number) {
-    inFlight = true
-    let accepted = false
+  const pager = createPager<Row, MovementQuery>(async (pageNum, q) => {
+    const mine = ++sent
     ui.showLoading({ title: '加载中', mask: false })
+    const sums = pageNum === 1 ? sumsFor(q) : Promise.resolve()
     try {
-      const r = await get<ApiReply>('api/inventory/detail/page', movementQuery(pageNum), 1)
-      if (mine !== generation) return
+      const r = await get<ApiReply>('api/inventory/detail/page', { ...q, pageNum }, 1)
+      await sums
+      if (mine !== sent) return null
       hideLater()
-      if (!r?.meta?.success) { showRefusal(r, { duration: 2000 }); return }
+      if (!r?.meta?.success) { showRefusal(r, { duration: 2000 }); return null }
       const info = isRecord(r.data) && isRecord(r.data.pageInfo) ? r.data.pageInfo : {}
       const list = (Array.isArray(info.list) ? info.list : []).filter(isRecord)
-      state.pssDetailData = pageNum === 1 ? list : state.pssDetailData.concat(list)
-      const total = Number(info.total)
-      state.total = Number.isFinite(total) ? total : 0
-      state.pageNum = pageNum
-      accepted = true
-    } catch {
-      if (mine === generation) ui.hideLoading()
-    } finally {
-      if (mine === generation) inFlight = false
+      const n = Number(info.total)
+      const total = Number.isFinite(n) ? n : 0
+      return { rows: list, total, more: PAGE_SIZE * pageNum < total }
+    } catch (err) {
+      if (mine === sent) ui.hideLoading()
+      throw err
     }
-    // A bottom-reach while this page was out asks for the next one now.
-    if (mine === generation && wantMore) {
-      wantMore = false
-      if (accepted) more()
-    }
-  }
+  })
+  watch(() => pager.state.query, (q) => { state.sums = (q && sumsOf.get(toRaw(q))) ?? { ...NO_SUMS } })
 
-  function more() {
-    if (inFlight) { wantMore = true; return }
-    if (!(PAGE_SIZE * state.pageNum < state.total)) return
-    void loadPage(state.pageNum + 1, generation)
-  }
-
-  /** Sums and page 1 with the current values; an answer of an earlier load is dropped. */
+  /** Sums and page 1 of the values now set; an answer of an earlier load is dropped. */
   function reload() {
-    const mine = ++generation
-    wantMore = false
     state.isactive = -1
-    pssDetailSum(mine)
-    return loadPage(1, mine)
+    return pager.reload(movementQuery())
   }
 
   function tapRange(key: RangeKey) {
@@ -130,8 +115,9 @@ export function usePssDetail(now: () => number = Date.now) {
   }
 
   onShow(() => { void tapRange('day') })
-  onReachBottom(more)
-  onUnload(() => { clearTimeout(hideTimer); generation++ })
+  // The next page continues the query of the cards shown; one page is out at a time.
+  onReachBottom(() => { void pager.next() })
+  onUnload(() => { clearTimeout(hideTimer); pager.cancel() })
 
   async function openPicker(i: number): Promise<Row[]> {
     const d = PICKERS[i]!
@@ -157,7 +143,7 @@ export function usePssDetail(now: () => number = Date.now) {
   }
 
   return {
-    state, tapRange, openPicker, pick, pickerText,
+    state, list: pager.state, tapRange, openPicker, pick, pickerText,
     back: () => switchTab('../../index/index/index').catch(() => {}),
     toserch() { state.serch = !state.serch },
     pickStart(day: string) { state.startDate = utcMidnight(day) ?? ''; state.sevenDaysAgo = day },
@@ -166,7 +152,6 @@ export function usePssDetail(now: () => number = Date.now) {
       if (state.active === 'day') state.active = ''
       // Without a picked start the picker's shown day (today) is the start.
       state.dateStart = state.startDate === '' ? (utcMidnight(state.sevenDaysAgo) ?? '') : state.startDate
-      state.pageNum = 1
       state.serch = false
       return reload()
     },
@@ -175,7 +160,6 @@ export function usePssDetail(now: () => number = Date.now) {
       state.lists = PICKERS.map(placeholder)
       state.dateStart = ''
       state.dateEnd = ''
-      state.pageNum = 1
       state.goodsKeyword = ''
       for (const d of PICKERS) state[d.field] = ''
     },

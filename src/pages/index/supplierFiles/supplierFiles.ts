@@ -16,8 +16,9 @@ export function useSupplierFiles() {
   const state = reactive({ inputValue: '' })
   const slide = ref<Slide>()
 
-  const list = pagedList<SupplierRow>((pageNum) =>
-    get('api/basicData/supplier/page', { pageNum, pageSize: 10, keyWord: state.inputValue }, 1).then((r) => {
+  // The keyword goes with the query: a later page keeps the keyword of the rows shown.
+  const list = pagedList<SupplierRow, string>((pageNum, keyWord) =>
+    get('api/basicData/supplier/page', { pageNum, pageSize: 10, keyWord }, 1).then((r) => {
       ui.hideLoading()
       if (!r.meta.success) return null
       const data = isRecord(r.data) ? r.data : {}
@@ -27,9 +28,9 @@ export function useSupplierFiles() {
   watch(() => list.state.rows, (rows) => { void nextTick(() => slide.value?.assignment(rows)) })
 
   function restart() {
-    list.state.rows = []
+    list.clear()
     slide.value?.assignment([])
-    void list.reload()
+    void list.reload(state.inputValue)
   }
 
   onShow(restart)
@@ -43,7 +44,7 @@ export function useSupplierFiles() {
 
   function getValue(text: string) {
     state.inputValue = text
-    void list.reload()
+    void list.reload(text)
   }
 
   function edit(row: SupplierRow) {
@@ -65,5 +66,5 @@ export function useSupplierFiles() {
 
   const goBack = () => navigateBack()
 
-  return { state, slide, getValue, edit, newSuppliFile, delectData, goBack }
+  return { state, list: list.state, slide, getValue, edit, newSuppliFile, delectData, goBack }
 }

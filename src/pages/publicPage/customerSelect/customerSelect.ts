@@ -1,5 +1,6 @@
-import { reactive } from 'vue'
-import { get, endRoad, showRefusal } from '@/api'
+import { computed, reactive, watch } from 'vue'
+import { get, showRefusal } from '@/api'
+import { createPager, type Pager } from '@/common/pager'
 import { ui } from '@/platform/ui'
 import { navigateBack, type EventChannel } from '@/platform/nav'
 
@@ -8,62 +9,49 @@ export interface CustomerRow { id?: unknown; name?: unknown; [k: string]: unknow
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== ''
 
 export function useCustomerSelect(channel: EventChannel) {
+  // The keyword goes with the query: a later page keeps the keyword of the rows shown.
+  const pager: Pager<CustomerRow, string> = createPager<CustomerRow, string>(async (pageNum, keyWord) => {
+    ui.showLoading({ title: '加载中', mask: false })
+    const res = await get('api/basicData/customer/listPage', { pageNum, pageSize: state.pageSize, keyWord }, 1)
+    if (!res.meta.success) {
+      showRefusal(res, { duration: 2000, fallback: '客户加载失败' })
+      return null
+    }
+    const rows = Array.isArray(res.data?.list) ? res.data.list.filter((r: unknown) => r && typeof r === 'object') : []
+    return { rows, more: !!res.data?.hasNextPage }
+  }, { query: '' })
   const state = reactive({
-    list: [] as CustomerRow[],
+    list: computed(() => pager.state.rows),
     activeIndex: -1,
     keyWord: '',
     inputValue: '',
-    page: 1,
+    page: computed(() => Math.max(pager.state.pageNum, 1)),
     pageSize: 20,
-    hasNextPage: true,
-    loading: false,
+    hasNextPage: computed(() => pager.state.hasNextPage),
+    loading: computed(() => pager.state.loading),
   })
-  // A new search supersedes a page still on its way; its answer is dropped.
-  let seq = 0
+  // A single customer is chosen for the user.
+  watch(() => pager.state.rows, (rows) => { if (rows.length === 1) state.activeIndex = 0 })
+  // The indicator goes with the answer still wanted.
+  watch(() => pager.state.loading, (on) => { if (!on) ui.hideLoading() })
   // Set once the picker is going back: a second tap must not answer or go back again.
   let done = false
 
-  function load(page: number) {
-    const mine = ++seq
-    state.loading = true
-    ui.showLoading({ title: '加载中', mask: false })
-    get('api/basicData/customer/listPage', { pageNum: page, pageSize: state.pageSize, keyWord: state.keyWord }, 1)
-      .then((res) => {
-        if (mine !== seq) return
-        if (!res.meta.success) {
-          showRefusal(res, { duration: 2000, fallback: '客户加载失败' })
-          return
-        }
-        state.page = page
-        state.hasNextPage = !!res.data?.hasNextPage
-        const rows = Array.isArray(res.data?.list) ? res.data.list.filter((r: unknown) => r && typeof r === 'object') : []
-        if (rows.length) state.list = [...state.list, ...rows]
-        if (state.list.length === 1) state.activeIndex = 0
-      })
-      .catch(endRoad)
-      .finally(() => {
-        if (mine !== seq) return
-        state.loading = false
-        ui.hideLoading()
-      })
-  }
-
-  function start() { load(1) }
+  function start() { void pager.reload(state.keyWord) }
 
   /** The search box confirmed or left: only a changed text searches. */
   function search() {
     if (state.inputValue === state.keyWord) return
     state.keyWord = state.inputValue
-    state.page = 1
-    state.hasNextPage = true
     state.activeIndex = -1
-    state.list = []
-    load(1)
+    pager.clear()
+    void pager.reload(state.keyWord)
   }
 
   function scrolledToEnd() {
-    if (state.loading || !state.hasNextPage) return
-    load(state.page + 1)
+    if (state.loading) { void pager.next(); return }
+    if (!state.hasNextPage) return
+    void pager.next()
   }
 
   function choose(index: number) {
@@ -82,12 +70,10 @@ export function useCustomerSelect(channel: EventChannel) {
     navigateBack()
   }
 
-  /** Leaving with a page on its way: its answer is dropped, so its indicator goes now. */
   /** Leaving: a request on its way is dropped (the stack takes its indicator down). */
   function leave() {
-    seq++
-    state.loading = false
+    pager.cancel()
   }
 
-  return { state, start, search, scrolledToEnd, choose, confirm, leave }
+  return { state, list: pager.state, start, search, scrolledToEnd, choose, confirm, leave }
 }

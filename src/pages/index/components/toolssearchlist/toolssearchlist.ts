@@ -1,4 +1,5 @@
-import { reactive, toRaw } from 'vue'
+import { computed, reactive, toRaw, watch } from 'vue'
+import { createPager, listEmpty, type Pager } from '@/common/pager'
 import { get, endRoad } from '@/api'
 import { ui } from '@/platform/ui'
 import { navigateBack, writeBack } from '@/platform/nav'
@@ -34,61 +35,56 @@ export interface PickerParams { searchtype?: unknown; filed?: unknown; limit?: u
 export function useInAppPicker(params: PickerParams) {
   const searchtype = typeof params.searchtype === 'string' ? params.searchtype : ''
   const type: InAppType | undefined = Object.hasOwn(inAppTypes, searchtype) ? inAppTypes[searchtype] : undefined
+  // The keyword in force goes with the query: a later page keeps the keyword of the rows shown.
+  const pager: Pager<Row, string> = createPager<Row, string>(async (pageNum, keyword) => {
+    if (!type) return null
+    ui.showLoading({ title: '加载中', mask: true })
+    try {
+      const res = await get(type.path, listQuery(searchtype, pageNum, keyword), type.base)
+      state.inputValue = ''
+      if (!res.meta.success) return null
+      const rows: Row[] = Array.isArray(res.data?.list) ? res.data.list.filter((r: unknown) => r && typeof r === 'object') : []
+      if (!rows.length) return { rows: [], more: pager.state.hasNextPage }
+      if (searchtype === 'customer') for (const r of rows) if (!r.mobilePhone) r.mobilePhone = '暂无电话'
+      return { rows, more: !!res.data.hasNextPage }
+    } catch (err) {
+      endRoad(err)
+      return null
+    }
+  }, {
+    query: '',
+    // A page without rows empties the list, whichever page it was.
+    merge: (rows, page) => (page.length ? rows.concat(page) : []),
+  })
   const state = reactive({
     placeholder: type?.placeholder ?? '',
     inputValue: '',
     keyword: '',
-    pageNum: 1,
-    hasNextPage: false,
-    listdata: [] as Row[],
+    pageNum: computed(() => Math.max(pager.state.pageNum, 1)),
+    hasNextPage: computed(() => pager.state.hasNextPage),
+    listdata: computed(() => pager.state.rows),
     returnArr: [] as Row[],
-    loading: false,
+    loading: computed(() => pager.state.loading),
     /** Set once an answer has been shown, so "暂无数据" never flashes before the first one. */
-    answered: false,
+    answered: computed(() => listEmpty(pager.state) || pager.state.rows.length > 0),
   })
-  // Only the newest request may change the list; older answers are dropped.
-  let seq = 0
+  // Indicators of answers that were dropped stay with the answer still wanted.
+  watch(() => pager.state.loading, (on) => { if (!on) ui.hideLoading() })
   // Set once the answer has gone back: a second tap must not write or go back again.
   let done = false
 
-  function request(pageNum: number) {
-    if (!type) return
-    const mine = ++seq
-    state.loading = true
-    ui.showLoading({ title: '加载中', mask: true })
-    get(type.path, listQuery(searchtype, pageNum, state.keyword), type.base)
-      .then((res) => {
-        if (mine !== seq) return
-        state.inputValue = ''
-        state.answered = true
-        if (!res.meta.success) return
-        const rows: Row[] = Array.isArray(res.data?.list) ? res.data.list.filter((r: unknown) => r && typeof r === 'object') : []
-        if (!rows.length) { state.listdata = []; state.pageNum = pageNum; return }
-        state.hasNextPage = !!res.data.hasNextPage
-        if (searchtype === 'customer') for (const r of rows) if (!r.mobilePhone) r.mobilePhone = '暂无电话'
-        state.listdata = pageNum === 1 ? rows : [...state.listdata, ...rows]
-        state.pageNum = pageNum
-      })
-      .catch(endRoad)
-      .finally(() => {
-        if (mine !== seq) return
-        state.loading = false
-        ui.hideLoading()
-      })
-  }
-
-  function load() { request(1) }
+  function load() { void pager.reload('') }
 
   function search() {
     state.keyword = state.inputValue
-    request(1)
+    void pager.reload(state.keyword)
   }
 
   function reachBottom() {
-    if (state.loading) return
+    if (state.loading) { void pager.next(); return }
     if (state.hasNextPage) {
       ui.showLoading({ title: '玩命加载中...', mask: true })
-      request(state.pageNum + 1)
+      void pager.next()
     } else {
       ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 2000 })
     }
@@ -115,9 +111,8 @@ export function useInAppPicker(params: PickerParams) {
 
   /** Leaving with a request on its way: its answer is dropped (the stack takes its indicator down). */
   function leave() {
-    seq++
-    state.loading = false
+    pager.cancel()
   }
 
-  return { state, type, searchtype, load, search, reachBottom, tap, confirmbtn, leave }
+  return { state, list: pager.state, type, searchtype, load, search, reachBottom, tap, confirmbtn, leave }
 }
