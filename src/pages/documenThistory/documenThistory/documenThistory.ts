@@ -1,9 +1,10 @@
 import { reactive, toRaw } from 'vue'
 import { get, post, endRoad, refusalText, type ApiReply } from '@/api'
 import { getPrintData as printDocument } from '@/common/BluetPrint'
+import { actionLock } from '@/common/actionLock'
 import { store } from '@/common/store'
 import { formatDate, getDate, midnightBefore } from '@/common/timeShift'
-import { holdBack, navigateTo, onReachBottom, onShow, onUnload, usePageEntry, withQuery } from '@/platform/nav'
+import { navigateTo, onReachBottom, onShow, onUnload, withQuery } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 
@@ -187,7 +188,6 @@ export function auditRequest(kind: Kind, id: unknown): Promise<ApiReply> {
 const noIcon = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
 
 export function useDocumentHistory() {
-  const page = usePageEntry()
   const state = reactive({
     list: [] as string[],
     titleName: '请选择',
@@ -388,19 +388,17 @@ export function useDocumentHistory() {
     printDocument(row.id)
   }
 
-  let auditing = false
-  async function checkToast(row: HistoryRow, _index?: number) {
-    if (auditing) return
-    if (noRight(row)) { noIcon('您没有审核权限!'); return }
+  // The system back is held once the audit is confirmed, not while the user is asked.
+  const auditLock = actionLock({ holdBack: false })
+  function checkToast(row: HistoryRow, _index?: number): Promise<void> {
+    if (auditLock.busy.value) return Promise.resolve()
+    if (noRight(row)) { noIcon('您没有审核权限!'); return Promise.resolve() }
     const kind = rowKind()
-    if (!kind) return
-    auditing = true
-    try {
+    if (!kind) return Promise.resolve()
+    return auditLock.run(async (road) => {
       const { confirm } = await ui.showModal({ title: '审核提示', content: '是否审核该单据' })
-      if (confirm) await holdBack(checkSuccess(row, kind), page)
-    } finally {
-      auditing = false
-    }
+      if (confirm) await road.hold(checkSuccess(row, kind))
+    })
   }
 
   async function checkSuccess(row: HistoryRow, kind: Kind) {
