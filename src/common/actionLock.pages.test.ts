@@ -7,6 +7,7 @@ import { fileSteps } from '@/testing/partyFiles'
 import { withQuery } from '@/platform/nav'
 import { bluetoothSlot, FakeBluetooth, FakePrinter } from '@/platform/bluetooth'
 import type { ChooseImageResult } from '@/platform/media'
+import { FakeLocation, locationSlot } from '@/platform/location'
 
 let h: Harness
 afterEach(async () => {
@@ -144,6 +145,10 @@ const ROADS: [string, Road][] = [
   ['new customer save', { open: newCustomer, tap: () => q('.ec-save').click(), path: 'api/basicData/customer', method: 'POST', holds: true }],
   ['new supplier save', { open: newSupplier, tap: () => q('[data-test="save"]').click(), path: 'api/basicData/supplier', method: 'POST', holds: true }],
   ['customer delete', { open: customerList, tap: () => q('[data-test="del"]').click(), path: 'basicData/customer/c1', method: 'DELETE', holds: true }],
+  ['customer position save', {
+    open: async () => { await customerList(); (locationSlot.current() as FakeLocation).grant(113.26, 23.13) },
+    tap: () => q('[data-test="row"] [data-test="gps"]').click(), path: 'api/basicData/collect', method: 'GET', holds: true,
+  }],
   ['supplier delete', {
     open: () => start(BELOW, '/pages/index/supplierFiles/supplierFiles'),
     tap: () => q('.t-slide__row .t-slide__btn--del').click(), path: 'basicData/supplier/p1', method: 'DELETE', holds: true,
