@@ -8,6 +8,7 @@ import { storage, isRecord } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { ab2str, proofNum, proofStr, receiptText, writePieces, type PrintData } from './receipt'
 import { storedText } from './values'
+import { actionLock } from './actionLock'
 
 export { ab2str, proofStr, proofNum }
 export type { PrintData }
@@ -27,9 +28,9 @@ const noIcon = (title: string, mask = false) => ui.showToast({ title, icon: 'non
 /** Ends a job quietly at a step the user already heard about. */
 class JobEnd extends Error {}
 
-/** The running job: one at a time; it goes on when the page that started it leaves. */
-let running: { loading: boolean } | undefined
-const busy = () => !!running
+/** One job at a time, for the whole app; it goes on when the page that started it leaves. */
+const printLock = actionLock({ holdBack: false })
+const busy = () => printLock.busy.value
 
 /** GB2312 bytes of a text (commands below 128 pass unchanged). */
 export function textEncoder(text: string): Uint8Array { return encodeGB2312(text) }
@@ -153,18 +154,13 @@ async function printJob(doc: PrintData): Promise<void> {
  * ignored; each job prints the document it loaded itself.
  */
 export function getPrintData(id: unknown): void {
-  if (busy()) return
-  const job = { loading: true }
-  running = job
-  outsidePage(() => get<PrintData>('sale/printBySaleId', { code: '202', id }, 3))
+  void printLock.run(() => outsidePage(() => get<PrintData>('sale/printBySaleId', { code: '202', id }, 3))
     .then(async (res) => {
-      job.loading = false
       if (!res.meta?.success || !res.data || typeof res.data !== 'object') return
       printData = res.data
       await printJob(res.data)
     })
-    .catch((err) => { if (!(err instanceof JobEnd)) endRoad(err) })
-    .finally(() => { if (running === job) running = undefined })
+    .catch((err) => { if (!(err instanceof JobEnd)) endRoad(err) }))
 }
 
 /** A print job is under way (pages may show it). */

@@ -12,6 +12,11 @@ export interface LockRoad {
   until(gone: Promise<unknown>): void
   /** Keep the lock for good: the page is leaving, nothing more may be sent from it. */
   leave(): void
+  /**
+   * Holds the system back while `work` runs, for a lock that does not hold it the whole way
+   * (one that first asks the user, or waits on a picture being chosen). Gives `work` back.
+   */
+  hold<T>(work: Promise<T>): Promise<T>
 }
 
 export interface ActionLock {
@@ -24,6 +29,7 @@ export interface ActionLock {
   run(action: (road: LockRoad) => unknown): Promise<void>
 }
 
+/** `holdBack: false`: the system back is held only around what the action hands to `road.hold`. */
 export function actionLock(o: { holdBack?: boolean } = {}): ActionLock {
   const busy = ref(false)
   const page: PageEntry | undefined = getCurrentInstance() ? usePageEntry() : undefined
@@ -36,6 +42,7 @@ export function actionLock(o: { holdBack?: boolean } = {}): ActionLock {
     const road: LockRoad = {
       until(gone) { waits.push(gone.catch(() => undefined)) },
       leave() { left = true },
+      hold: (w) => holdBack(w, page),
     }
     const work = (async () => {
       try { await action(road) } catch (err) { endRoad(err) }

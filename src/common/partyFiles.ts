@@ -1,9 +1,10 @@
 // What the customer and supplier files share: price-mode tables, ids that may go into a path,
 // the record handed over in a route query, refusals that carry a code, the category tree with
 // its code proposal, and one-at-a-time saves and deletes.
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { get, del, endRoad, refusalText, type ApiReply } from '@/api'
-import { asPage, holdBack, onUnload, usePageEntry } from '@/platform/nav'
+import { asPage, onUnload, usePageEntry } from '@/platform/nav'
+import { actionLock } from './actionLock'
 import { ui } from '@/platform/ui'
 import { isRecord, readId, readText } from './values'
 import { createUnsureSave, type LookUp } from './unsureSave'
@@ -160,35 +161,38 @@ export function usePageTimers() {
  * system back held while it is out, and the lock released on every outcome but a leaving one.
  */
 export function useSaves() {
-  const state = reactive({ saving: false })
+  const lock = actionLock()
+  const state = reactive({ saving: computed(() => lock.busy.value) })
   const later = usePageTimers()
   const unsure = createUnsureSave()
 
-  function save(plan: SavePlan) {
-    if (state.saving) return
-    const problem = plan.check()
-    if (problem) { hint(problem); return }
-    state.saving = true
-    let keep = false
-    if (plan.loading) ui.showLoading({ title: plan.loading, mask: true })
-    const accept = async (r: ApiReply) => { keep = (await plan.accepted(r)) === true }
-    const work = (async () => {
-      if (!plan.lookUp) {
-        const r = await plan.request()
+  function save(plan: SavePlan): Promise<void> {
+    return lock.run(async (road) => {
+      const problem = plan.check()
+      if (problem) { hint(problem); return }
+      const accept = async (r: ApiReply) => { if ((await plan.accepted(r)) === true) road.leave() }
+      if (plan.loading) ui.showLoading({ title: plan.loading, mask: true })
+      try {
+        if (!plan.lookUp) {
+          const r = await plan.request()
+          if (plan.loading) ui.hideLoading()
+          if (r.meta.success) await accept(r)
+          else showCodedRefusal(r, plan.codes)
+          return
+        }
+        const out = await unsure.run(plan.request, plan.lookUp)
         if (plan.loading) ui.hideLoading()
-        if (r.meta.success) await accept(r)
-        else showCodedRefusal(r, plan.codes)
-        return
+        if (out.kind === 'adopted') await accept({ meta: { success: true, message: '' }, data: null })
+        else if (out.kind === 'answered') {
+          if (out.reply.meta.success) await accept(out.reply)
+          else showCodedRefusal(out.reply, plan.codes)
+        }
+      } catch (err) {
+        // A lost answer must not leave the masked indicator up over the form.
+        if (plan.loading) ui.hideLoading()
+        throw err
       }
-      const out = await unsure.run(plan.request, plan.lookUp)
-      if (plan.loading) ui.hideLoading()
-      if (out.kind === 'adopted') await accept({ meta: { success: true, message: '' }, data: null })
-      else if (out.kind === 'answered') {
-        if (out.reply.meta.success) await accept(out.reply)
-        else showCodedRefusal(out.reply, plan.codes)
-      }
-    })()
-    holdBack(work).catch(endRoad).finally(() => { if (!keep) state.saving = false })
+    })
   }
 
   return { state, save, later }
@@ -199,27 +203,23 @@ export function useSaves() {
  * taken at the tap, so a list reloaded meanwhile cannot change what is deleted.
  */
 export function useDelete(o: { path: string; ask: string; codes?: Record<string, string>; accepted(): void }) {
-  let busy = false
-  async function remove(row: { id?: unknown } | undefined) {
-    if (busy || !row || rowDeletePaused()) return
-    const id = pathId(row.id)
-    busy = true
-    try {
+  // The system back is held only while the delete is out, not while the user is asked.
+  const lock = actionLock({ holdBack: false })
+  function remove(row: { id?: unknown } | undefined): Promise<void> {
+    if (!row || rowDeletePaused()) return Promise.resolve()
+    return lock.run(async (road) => {
+      const id = pathId(row.id)
       const { confirm } = await ui.showModal({ title: '提示', content: o.ask })
       if (!confirm) return
       // An id that could change the path is never sent.
       if (id === undefined) { hint('删除失败,请重试'); return }
-      const r = await del(o.path + id, {}, 1)
+      const r = await road.hold(del(o.path + id, {}, 1))
       if (r.meta.success) {
         ui.showToast({ title: '删除成功', icon: 'none', duration: 1000 })
         rowRemoved()
         o.accepted()
       } else showCodedRefusal(r, o.codes)
-    } catch (err) {
-      endRoad(err)
-    } finally {
-      busy = false
-    }
+    })
   }
-  return { remove, busy: () => busy }
+  return { remove, busy: () => lock.busy.value }
 }

@@ -2,7 +2,8 @@
 // the one-save-at-a-time lock.
 import { endRoad, showRefusal } from '@/api'
 import { financeApi } from './financeApi'
-import { navigateTo, holdBack, onUnload } from '@/platform/nav'
+import { navigateTo, onUnload } from '@/platform/nav'
+import { actionLock } from '@/common/actionLock'
 import { ui } from '@/platform/ui'
 import { store } from '@/common/store'
 import { isRecord, readId, readText } from '@/common/values'
@@ -50,20 +51,15 @@ export function pickerTrips() {
 
 /**
  * One save road at a time: a tap while one runs is ignored, the system back waits for it,
- * and the lock is released on every outcome except a success that leaves the page.
+ * and the lock is released on every outcome except a success that leaves the page (the road
+ * gives true).
  */
 export function saveLock() {
-  let busy = false
+  const lock = actionLock()
   return {
-    get busy() { return busy },
+    get busy() { return lock.busy.value },
     run(road: () => Promise<boolean>): Promise<void> {
-      if (busy) return Promise.resolve()
-      busy = true
-      let left = false
-      const work = (async () => {
-        try { left = await road() } catch (err) { endRoad(err) } finally { if (!left) busy = false }
-      })()
-      return holdBack(work)
+      return lock.run(async (r) => { if (await road()) r.leave() })
     },
   }
 }

@@ -2,9 +2,10 @@ import { computed, reactive, toRaw } from 'vue'
 import { createPager } from '@/common/pager'
 import { get, post, endRoad, refusalText, type ApiReply } from '@/api'
 import { getPrintData as printDocument } from '@/common/BluetPrint'
+import { actionLock } from '@/common/actionLock'
 import { store } from '@/common/store'
 import { formatDate, getDate, midnightBefore } from '@/common/timeShift'
-import { holdBack, navigateTo, onReachBottom, onShow, onUnload, usePageEntry, withQuery } from '@/platform/nav'
+import { navigateTo, onReachBottom, onShow, onUnload, withQuery } from '@/platform/nav'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 
@@ -191,7 +192,6 @@ const noIcon = (title: string) => ui.showToast({ title, icon: 'none', duration: 
 interface HistoryWish { code: number; bounds: Bounds }
 
 export function useDocumentHistory() {
-  const page = usePageEntry()
   // Later pages continue the kind and the range of the rows on screen.
   let sent = 0
   const pager = createPager<HistoryRow, HistoryWish>(async (pageNum, w) => {
@@ -379,19 +379,17 @@ export function useDocumentHistory() {
     printDocument(row.id)
   }
 
-  let auditing = false
-  async function checkToast(row: HistoryRow, _index?: number) {
-    if (auditing) return
-    if (noRight(row)) { noIcon('您没有审核权限!'); return }
+  // The system back is held once the audit is confirmed, not while the user is asked.
+  const auditLock = actionLock({ holdBack: false })
+  function checkToast(row: HistoryRow, _index?: number): Promise<void> {
+    if (auditLock.busy.value) return Promise.resolve()
+    if (noRight(row)) { noIcon('您没有审核权限!'); return Promise.resolve() }
     const kind = rowKind()
-    if (!kind) return
-    auditing = true
-    try {
+    if (!kind) return Promise.resolve()
+    return auditLock.run(async (road) => {
       const { confirm } = await ui.showModal({ title: '审核提示', content: '是否审核该单据' })
-      if (confirm) await holdBack(checkSuccess(row, kind), page)
-    } finally {
-      auditing = false
-    }
+      if (confirm) await road.hold(checkSuccess(row, kind))
+    })
   }
 
   async function checkSuccess(row: HistoryRow, kind: Kind) {

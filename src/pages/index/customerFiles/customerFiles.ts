@@ -6,6 +6,7 @@ import { CUSTOMER_PRICE_MODES, hint, priceModeText, useDelete, usePageTimers } f
 import { navigateBack, navigateTo, onReachBottom, onShow, onUnload, withQuery } from '@/platform/nav'
 import { location } from '@/platform/location'
 import { ui } from '@/platform/ui'
+import { actionLock } from '@/common/actionLock'
 
 export const EDIT_PAGE = '../editCustomerfiFle/editCustomerfiFle'
 
@@ -112,27 +113,22 @@ export function useCustomerFiles() {
     void deleting.remove(ticked[0])
   }
 
-  // One capture at a time: the position goes to the row that was tapped.
-  let capturing = false
+  // One capture at a time: the position goes to the row that was tapped. The back is held only
+  // while the position is being saved, not while the device looks for it.
+  const capture = actionLock({ holdBack: false })
   function getCoordinates(row: CustomerRow) {
     delCustomerCheck(row)
-    if (capturing) return
-    capturing = true
     const khId = row.id
-    location
-      .getLocation({ type: 'gcj02 ', geocode: true })
-      .then((pos) => {
-        if (!pos) { hint('获取坐标失败,检查是否开启定位'); return }
-        state.longitude = pos.longitude
-        state.latitude = pos.latitude
-        return get('api/basicData/collect', { khId, latitude: pos.latitude, longitude: pos.longitude }, 1).then((r) => {
-          if (!r.meta.success) return
-          ui.showToast({ title: '保存成功', icon: 'none', duration: 1000 })
-          later(1000, () => { emptyList(); reload() })
-        })
-      })
-      .catch(endRoad)
-      .finally(() => { capturing = false })
+    void capture.run(async (road) => {
+      const pos = await location.getLocation({ type: 'gcj02 ', geocode: true })
+      if (!pos) { hint('获取坐标失败,检查是否开启定位'); return }
+      state.longitude = pos.longitude
+      state.latitude = pos.latitude
+      const r = await road.hold(get('api/basicData/collect', { khId, latitude: pos.latitude, longitude: pos.longitude }, 1))
+      if (!r.meta.success) return
+      ui.showToast({ title: '保存成功', icon: 'none', duration: 1000 })
+      later(1000, () => { emptyList(); reload() })
+    })
   }
 
   const goBack = () => navigateBack()

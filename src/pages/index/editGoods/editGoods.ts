@@ -1,8 +1,9 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { get, post, endRoad, showRefusal } from '@/api'
 import { ui } from '@/platform/ui'
 import { media, MediaCancelled } from '@/platform/media'
-import { definePageData, holdBack, navigateBack, navigateTo } from '@/platform/nav'
+import { definePageData, navigateBack, navigateTo } from '@/platform/nav'
+import { actionLock } from '@/common/actionLock'
 import { assetUrl } from '@/common/assets'
 import { uploadToFileService } from '@/common/fileUpload'
 import { isRecord, readId, readPicture, readText } from '@/common/values'
@@ -87,9 +88,12 @@ export function useEditGoods() {
     /** Where each unit picker opens: its last chosen unit, the first one until then. */
     largeIndex: 0,
     smallIndex: 0,
-    saving: false,
-    uploading: false,
+    saving: computed(() => saveLock.busy.value),
+    uploading: computed(() => uploadLock.busy.value),
   })
+  const saveLock = actionLock()
+  // While the picture is being chosen the user may still go back; the upload itself holds the back.
+  const uploadLock = actionLock({ holdBack: false })
   let alive = true
   let backTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -125,46 +129,47 @@ export function useEditGoods() {
   /** The mark takes a picture off the list; the goods loses it at the next save. */
   function removePicture(index: number) { state.pictures.splice(index, 1) }
 
-  async function chooseImage() {
-    if (state.uploading) return
-    state.uploading = true
-    try {
-      const chosen = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
-      const file = chosen.tempFiles[0]
-      if (!file || !alive) return
-      ui.showLoading({ title: '图片上传中', mask: false })
-      const up = await uploadToFileService(file)
-      if (!alive) return
-      ui.hideLoading()
-      if (!up.ok) { if (!up.expired) ui.showToast({ title: up.message, icon: 'none', duration: 2000 }); return }
-      const f = up.file
-      const reg = await post(REGISTER_PATH, {
-        businessType: f.businessType, filePath: f.filePath, fileSize: f.fileSize, fileType: f.fileType, name: f.name,
-        path: f.sourceUrl, relationId: data.goods.id,
-      }, 1)
-      if (!reg.meta.success) { showRefusal(reg, { duration: 2000 }); return }
-      const rec = readPictureRecord(isRecord(reg.data) ? reg.data.uploadFile : undefined)
-      if (rec) state.pictures.push(rec)
-      else loadPictures()
-    } catch (err) {
-      if (!(err instanceof MediaCancelled)) endRoad(err)
-    } finally {
-      state.uploading = false
-    }
+  function chooseImage(): Promise<void> {
+    return uploadLock.run(async (road) => {
+      try {
+        const chosen = await media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+        const file = chosen.tempFiles[0]
+        if (!file || !alive) return
+        await road.hold(upload(file))
+      } catch (err) {
+        if (!(err instanceof MediaCancelled)) throw err
+      }
+    })
   }
 
-  function save() {
-    if (state.saving) return
-    state.saving = true
-    ui.showLoading({ title: '保存中', mask: false })
-    const work = post(SAVE_PATH, saveBody(data.goods, state.pictures), 1).then((r) => {
+  async function upload(file: Parameters<typeof uploadToFileService>[0]) {
+    ui.showLoading({ title: '图片上传中', mask: false })
+    const up = await uploadToFileService(file)
+    if (!alive) return
+    ui.hideLoading()
+    if (!up.ok) { if (!up.expired) ui.showToast({ title: up.message, icon: 'none', duration: 2000 }); return }
+    const f = up.file
+    const reg = await post(REGISTER_PATH, {
+      businessType: f.businessType, filePath: f.filePath, fileSize: f.fileSize, fileType: f.fileType, name: f.name,
+      path: f.sourceUrl, relationId: data.goods.id,
+    }, 1)
+    if (!reg.meta.success) { showRefusal(reg, { duration: 2000 }); return }
+    const rec = readPictureRecord(isRecord(reg.data) ? reg.data.uploadFile : undefined)
+    if (rec) state.pictures.push(rec)
+    else loadPictures()
+  }
+
+  function save(): Promise<void> {
+    return saveLock.run(async (road) => {
+      ui.showLoading({ title: '保存中', mask: false })
+      const r = await post(SAVE_PATH, saveBody(data.goods, state.pictures), 1)
       ui.hideLoading()
-      if (!r.meta.success) { showRefusal(r, { duration: 3000 }); state.saving = false; return }
+      if (!r.meta.success) { showRefusal(r, { duration: 3000 }); return }
       ui.showToast({ title: '保存成功', icon: 'none', mask: true, duration: 1000 })
       // The lock stays on until the page has gone back.
+      road.leave()
       backTimer = setTimeout(() => { backTimer = undefined; navigateBack() }, BACK_AFTER_SAVE_MS)
     })
-    holdBack(work).catch((err) => { state.saving = false; endRoad(err) })
   }
 
   function leave() {

@@ -1,7 +1,8 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { get, post, endRoad, showRefusal, type ApiReply } from '@/api'
 import { getPrintData } from '@/common/BluetPrint'
-import { holdBack, navigateBack, navigateTo, onLoad, onUnload, switchTab, usePageEntry, withQuery } from '@/platform/nav'
+import { navigateBack, navigateTo, onLoad, onUnload, switchTab, withQuery } from '@/platform/nav'
+import { actionLock } from '@/common/actionLock'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 
@@ -43,12 +44,11 @@ export function sendAudit(kind: AuditKind, id: string): Promise<ApiReply> | unde
 }
 
 export function useBillSuccess() {
-  const state = reactive({ kind: UNKNOWN, saleNo: '', id: '', auditing: false })
+  const state = reactive({ kind: UNKNOWN, saleNo: '', id: '', auditing: computed(() => auditLock.busy.value) })
   let sourceType: string | undefined
   let typeTimer: ReturnType<typeof setTimeout> | undefined
   let historyTimer: ReturnType<typeof setTimeout> | undefined
   let gone = false
-  const page = usePageEntry()
 
   const writeType = () => {
     typeTimer = undefined
@@ -83,31 +83,27 @@ export function useBillSuccess() {
 
   function share() { leave(() => navigateTo(withQuery(SHARE_PAGE, { id: state.id }))) }
 
-  async function audit() {
+  // One audit at a time; the system back is held once it is confirmed, until the answer is in,
+  // so the user learns whether it went through.
+  const auditLock = actionLock({ holdBack: false })
+  function audit(): Promise<void> {
     const kind = state.kind.audit
-    if (!kind || state.auditing) return
-    state.auditing = true
-    let done = false
-    try {
+    if (!kind) return Promise.resolve()
+    return auditLock.run(async (road) => {
       const { confirm } = await ui.showModal({ title: '审核提示', content: '是否审核该单据' })
       if (!confirm || gone) return
       const req = sendAudit(kind, state.id)
       if (!req) { ui.showToast({ title: '单据不存在', icon: 'none', duration: 2000 }); return }
-      // The system back waits for the answer, so the user learns whether the audit went through.
-      const res = await holdBack(req, page)
+      const res = await road.hold(req)
       if (res.meta.success) {
-        done = true
+        // The tile stays taken until the page leaves for the history.
+        road.leave()
         ui.showToast({ title: '审核成功', icon: 'none', duration: 2000 })
         historyTimer = setTimeout(() => { historyTimer = undefined; toHistory() }, HISTORY_DELAY_MS)
       } else {
         showRefusal(res, { duration: 2000 })
       }
-    } catch (err) {
-      endRoad(err)
-    } finally {
-      // After a success the tile stays taken until the page leaves for the history.
-      if (!done) state.auditing = false
-    }
+    })
   }
 
   function again() {

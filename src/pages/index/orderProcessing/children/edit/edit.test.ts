@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { applyCell, cut4, markOf, type OrderLine } from './edit'
 import { mallData } from '../../../../../../service/seed/mall'
 
 const EDIT = '/pages/index/orderProcessing/children/edit/edit'
 let h: Harness
-afterEach(() => h?.unmount())
+afterEach(() => { vi.useRealTimers(); h?.unmount() })
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 describe('cells', () => {
@@ -223,6 +223,29 @@ describe('order edit page', () => {
     expect(del).toHaveLength(1)
     expect(del[0]!.query).toEqual({ ids: '' })
     expect(h.ui.lastToast()?.title).toBe('删除成功')
+  })
+
+  it('a tap on 删除商品 while the drawer slides away after a delete asks nothing; once it has gone the next delete asks', async () => {
+    await open('57')
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    const item = () => [...h.top().querySelectorAll<HTMLElement>('.oe-drawer-item')].find((x) => x.textContent === '删除商品')
+    h.top().querySelector<HTMLElement>('[data-test="menu"]')!.click()
+    await h.flush()
+    item()!.click()
+    await h.flush()
+    expect(h.ui.lastToast()?.title).toBe('删除成功')
+    // The answer is in; the drawer is still on screen under the finger.
+    item()!.click()
+    await h.flush()
+    expect([h.ui.modals().length, h.service.requests('ordersDetail', 'DELETE').length]).toEqual([1, 1])
+    await vi.advanceTimersByTimeAsync(300)
+    await h.flush()
+    expect(item()).toBeUndefined()
+    h.top().querySelector<HTMLElement>('[data-test="menu"]')!.click()
+    await h.flush()
+    item()!.click()
+    await h.flush()
+    expect([h.ui.modals().length, h.service.requests('ordersDetail', 'DELETE').length]).toEqual([2, 2])
   })
 
   it('a cancel asks first, then sends only the id and 7', async () => {

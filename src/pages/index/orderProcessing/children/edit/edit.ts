@@ -1,8 +1,9 @@
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import { endRoad, refusalText, showRefusal, type ApiReply } from '@/api'
 import { mallApi } from '@/common/mallApi'
 import { idText } from '@/common/ids'
 import { floatRound4 } from '@/common/numberRules'
+import { actionLock, popupGone, type LockRoad } from '@/common/actionLock'
 import { store } from '@/common/store'
 import { isRecord, readText } from '@/common/values'
 import { ui } from '@/platform/ui'
@@ -99,7 +100,7 @@ export function useOrderEdit() {
     drawer: false,
     infoOpen: false,
     explainOpen: false,
-    busy: false,
+    busy: computed(() => lock.busy.value),
   })
   const data = definePageData({ storehouse: [] as unknown, employees: [] as unknown })
   const editable = () => !!s.info && s.info.status === 2
@@ -266,21 +267,17 @@ export function useOrderEdit() {
   }
 
   // ---- audit, cancel, delete ----
-  // Once audited or cancelled the page only waits to leave: later taps do nothing.
-  let leaving = false
-  function leaveSoon() {
-    leaving = true
+  // One of them at a time. Once audited or cancelled the page only waits to leave: the lock
+  // stays taken and later taps do nothing.
+  const lock = actionLock()
+  const drawerGone = popupGone()
+  function leaveSoon(road: LockRoad) {
+    road.leave()
     timers.push(setTimeout(() => navigateBack(), 1000))
   }
+  const guarded = (work: (road: LockRoad) => Promise<void>) => lock.run(work)
 
-  async function guarded(work: () => Promise<void>) {
-    if (s.busy || leaving) return
-    s.busy = true
-    const run = work()
-    try { await holdBack(run) } catch (e) { endRoad(e) } finally { s.busy = false }
-  }
-
-  const submitConfirm = () => guarded(async () => {
+  const submitConfirm = () => guarded(async (road) => {
     if (!s.info) return
     const { confirm } = await ui.showModal({ title: '提示', content: '确定要更新当前状态吗?' })
     if (!confirm || !s.info) return
@@ -292,21 +289,21 @@ export function useOrderEdit() {
     const r = await mallApi.updateStatus(copy)
     if (r.meta.success) {
       ui.showToast({ title: '审核成功', icon: 'none', duration: 1000 })
-      leaveSoon()
+      leaveSoon(road)
       return
     }
     const why = refusalText(r, '')
     if (why !== undefined) ui.showToast({ title: '审核失败' + why, icon: 'none', duration: 1000 })
   })
 
-  const submitCancel = () => guarded(async () => {
+  const submitCancel = () => guarded(async (road) => {
     if (!s.info) return
     const { confirm } = await ui.showModal({ title: '提示', content: '确定要取消当前订单吗?' })
     if (!confirm || !s.info) return
     const r = await mallApi.updateStatus({ id: s.info.id, status: 7 })
     if (r.meta.success) {
       ui.showToast({ title: '取消成功', icon: 'none', duration: 1000 })
-      leaveSoon()
+      leaveSoon(road)
     } else showRefusal(r)
   })
 
@@ -315,10 +312,12 @@ export function useOrderEdit() {
     s.drawer = false
   }
 
-  const deleteItem = () => guarded(async () => {
+  const deleteItem = () => guarded(async (road) => {
     const { confirm } = await ui.showModal({ title: '提示', content: '确定要删除选中记录吗?' })
     if (!confirm) return
     const ids = s.lines.filter((l) => l.checked).map((l) => readText(l.id) ?? '').join(',')
+    // The drawer's item is still under the finger while it slides away.
+    if (s.drawer) road.until(drawerGone.closing())
     s.drawer = false
     const r = await mallApi.deleteDetail({ ids })
     if (r.meta.success) {
@@ -329,6 +328,7 @@ export function useOrderEdit() {
 
   const menu = () => { s.drawer = true }
   const cancel = () => { s.drawer = false }
+  const drawerClosed = () => drawerGone.closed()
   const setInfo = () => { s.infoOpen = !s.infoOpen }
   const setExplain = () => { s.explainOpen = !s.explainOpen }
   const rowClassCellRender = (l: OrderLine) => markOf(l, s.deductStock)
@@ -336,6 +336,6 @@ export function useOrderEdit() {
   return {
     s, editable, initData, rowClassCellRender, onFocus, onBlur, updateDetail, delCustomerCheck, tips,
     storehouseList, employeesList, upStorehouse, bindChange, remarks, submitConfirm, submitCancel,
-    insufficientSelection, deleteItem, menu, cancel, setInfo, setExplain,
+    insufficientSelection, deleteItem, menu, cancel, drawerClosed, setInfo, setExplain,
   }
 }

@@ -1,0 +1,205 @@
+// Every save, audit, delete, print and upload of the app, on its own screen over the demo service:
+// one request per tap burst, a free button again after a refusal and after a lost answer, and the
+// system back held while the request is out.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { startHarness, type Harness } from '@/testing/harness'
+import { fileSteps } from '@/testing/partyFiles'
+import { withQuery } from '@/platform/nav'
+import { bluetoothSlot, FakeBluetooth, FakePrinter } from '@/platform/bluetooth'
+import type { ChooseImageResult } from '@/platform/media'
+import { FakeLocation, locationSlot } from '@/platform/location'
+
+let h: Harness
+afterEach(async () => {
+  await vi.runAllTimersAsync()
+  vi.useRealTimers()
+  bluetoothSlot.reset()
+  h?.unmount()
+})
+
+const BELOW = '/pages/index/countNote/countNote'
+const q = (sel: string) => h.top().querySelector<HTMLElement>(sel)!
+const all = (sel: string) => [...h.top().querySelectorAll<HTMLElement>(sel)]
+const steps = fileSteps(() => h)
+const run = async (ms = 0) => {
+  await vi.advanceTimersByTimeAsync(ms)
+  await h.flush()
+  await vi.advanceTimersByTimeAsync(0)
+  await h.flush()
+}
+async function start(below: string, url: string) {
+  h = await startHarness({ signedIn: 'admin' })
+  await h.open(below)
+  await h.push(url)
+}
+
+async function memberAudit() {
+  await start(BELOW, '/pages/index/audit/audit')
+  q('[data-test="apply"] [data-test="check"]').click()
+  await h.flush()
+  for (const [row, i] of [['priceMode', 1], ['store', 0], ['group', 0]] as const) {
+    q(`[data-test="${row}"]`).click()
+    await h.flush()
+    all('.ps-item')[i]!.click()
+    await h.flush()
+  }
+}
+const mallOrder = (id: string) => start('/pages/index/orderProcessing/orderProcessing', `/pages/index/orderProcessing/children/edit/edit?orderId=${id}`)
+
+async function history() {
+  h = await startHarness({ signedIn: 'admin' })
+  h.store.dispatch('setMenus', [{ name: '销售出仓单', url: '', icon: '', tag: '', control: 'open' }])
+  h.store.dispatch('menuBtns', { 'main/sale/outNote/2': [{ task: 'main/sale/outNote/2/print' }, { task: 'main/sale/outNote/2/chk' }] })
+  await h.open('/pages/documenThistory/documenThistory/documenThistory')
+}
+
+async function receipt() {
+  const printer = new FakePrinter()
+  bluetoothSlot.use(new FakeBluetooth(printer))
+  await start('/pages/mine/iosBluePrint/iosBluePrint', withQuery('/pages/publicPage/billSuccess/billSuccess', { sourceType: '202', saleNo: 'N1', id: 'sale-demo-1' }))
+  h.storage.setStorageSync('deviceId', printer.deviceId)
+}
+
+async function newCustomer() {
+  await start(BELOW, withQuery('/pages/index/editCustomerfiFle/editCustomerfiFle', { customerFiles: '', customerType: 1 }))
+  await steps.fill({ name: '新客户' })
+  await steps.chooseType('零售终端', '便利店')
+  await steps.fill({ code: 'KH900' })
+}
+async function newSupplier() {
+  await start(BELOW, withQuery('/pages/index/editSupplierFiles/editSupplierFiles', { supplierFiles: '', supplierType: 1 }))
+  await steps.fill({ name: '新供应商' })
+  await steps.chooseType('生产厂家', '食品厂')
+}
+async function customerList() {
+  await start(BELOW, '/pages/index/customerFiles/customerFiles')
+  all('[data-test="row"]')[0]!.click()
+  await h.flush()
+}
+
+const G1 = {
+  id: 'g1', name: '鸿福香辣牛肉干 100g', barCode: '6900000007919', typeSpecification: '1*6', brandId: 'b1', brandName: '鸿福',
+  largeUnit: '箱', smallUnit: '包', packingSpecification: 6, picture: '/static/img/demo/goods1.png', containerCode: '', code: 'SP0001',
+}
+const goodsEdit = () => start('/pages/index/goods/goods', withQuery('/pages/index/editGoods/editGoods', { goods: JSON.stringify(G1) }))
+function png(): ChooseImageResult {
+  const file = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: 'image/png' })
+  return { tempFilePaths: ['blob:pic'], tempFiles: [{ path: 'blob:pic', file, name: 'shelf.png', size: file.size, type: 'image/png' }] }
+}
+
+/** A new finance document with its counterpart and an amount (a voucher) or one bill (a settlement). */
+async function finance(dir: 'expenditureNote' | 'payBill') {
+  h = await startHarness({ signedIn: true })
+  await h.open(`/pages/index/${dir}/${dir}`)
+  const data = () => h.nav.getCurrentPages().at(-1)!.data as Record<string, unknown>
+  if (dir === 'payBill') {
+    await h.push(withQuery(`/pages/index/${dir}/children/edit/edit`, { pattern: 'create', checkStatus: '1' }))
+    await run()
+    data().supplier = [{ zbId: 'p1', name: '鸿福食品厂' }]
+    await run(300)
+    const input = q('[data-field="receipt"]') as HTMLInputElement
+    input.value = 'CGJC20261201009'
+    input.dispatchEvent(new Event('input'))
+    input.closest('form')!.dispatchEvent(new Event('submit'))
+    await run()
+    expect(q('[data-card="bill"]')).not.toBeNull()
+  } else {
+    h.store.commit('setparams', {})
+    await h.push(`/pages/index/${dir}/children/edit/edit`)
+    await run()
+    data().customer = [{ id: 'kb1', name: '库存现金' }]
+    await run(300)
+    const amount = q('[data-field="amount"]') as HTMLInputElement
+    amount.value = '88'
+    amount.dispatchEvent(new Event('change'))
+    await run()
+  }
+}
+
+interface Road {
+  open(): Promise<void>
+  /** What comes before each burst (opening a menu, handing a picture to choose). */
+  ready?(): Promise<void> | void
+  tap(): void
+  path: string
+  method: string
+  /** Whether the system back waits for the answer. */
+  holds: boolean
+  /** Fake time from the tap until the request is out (a pre-check and its pause). */
+  outMs?: number
+}
+
+const ROADS: [string, Road][] = [
+  ['member audit', { open: memberAudit, tap: () => q('[data-test="ok"]').click(), path: 'apply/check', method: 'GET', holds: true }],
+  ['mall order audit', { open: () => mallOrder('57'), tap: () => q('[data-test="audit"]').click(), path: 'updateStatus', method: 'POST', holds: true }],
+  ['mall order cancel', { open: () => mallOrder('68'), tap: () => q('[data-test="cancel-order"]').click(), path: 'updateStatus', method: 'POST', holds: true }],
+  ['mall order line delete', {
+    open: () => mallOrder('57'),
+    ready: async () => { q('[data-test="menu"]').click(); await h.flush() },
+    tap: () => all('.oe-drawer-item').find((x) => x.textContent === '删除商品')!.click(),
+    path: 'ordersDetail', method: 'DELETE', holds: true,
+  }],
+  ['history audit', { open: history, tap: () => q('[data-test="row"] [data-btn="check"]').click(), path: 'sale/main/check', method: 'GET', holds: true }],
+  ['receipt audit', { open: receipt, tap: () => q('[data-tile="audit"]').click(), path: 'sale/main/check', method: 'GET', holds: true }],
+  ['receipt print', { open: receipt, tap: () => q('[data-tile="print"]').click(), path: 'sale/printBySaleId', method: 'GET', holds: false }],
+  ['new customer save', { open: newCustomer, tap: () => q('.ec-save').click(), path: 'api/basicData/customer', method: 'POST', holds: true }],
+  ['new supplier save', { open: newSupplier, tap: () => q('[data-test="save"]').click(), path: 'api/basicData/supplier', method: 'POST', holds: true }],
+  ['customer delete', { open: customerList, tap: () => q('[data-test="del"]').click(), path: 'basicData/customer/c1', method: 'DELETE', holds: true }],
+  ['customer position save', {
+    open: async () => { await customerList(); (locationSlot.current() as FakeLocation).grant(113.26, 23.13) },
+    tap: () => q('[data-test="row"] [data-test="gps"]').click(), path: 'api/basicData/collect', method: 'GET', holds: true,
+  }],
+  ['supplier delete', {
+    open: () => start(BELOW, '/pages/index/supplierFiles/supplierFiles'),
+    tap: () => q('.t-slide__row .t-slide__btn--del').click(), path: 'basicData/supplier/p1', method: 'DELETE', holds: true,
+  }],
+  ['goods save', { open: goodsEdit, tap: () => q('[data-test="save"]').click(), path: 'api/basicData/update', method: 'POST', holds: true }],
+  ['goods picture upload', {
+    open: goodsEdit, ready: () => { h.media.chosen.push(png()) }, tap: () => q('[data-test="add"]').click(),
+    path: 'file/upload', method: 'POST', holds: true,
+  }],
+  ['expense voucher save', { open: () => finance('expenditureNote'), tap: () => q('[data-act="save"]').click(), path: 'financial/savePreOrCollectBill', method: 'POST', holds: true }],
+  ['payment settlement save', { open: () => finance('payBill'), tap: () => q('[data-act="save"]').click(), path: 'financial/saveAvAndCaDetail', method: 'POST', holds: true, outMs: 600 }],
+]
+
+describe('one action at a time, on every screen', () => {
+  it.each(ROADS)('%s', async (_n, road) => {
+    vi.useFakeTimers({ shouldAdvanceTime: false })
+    await road.open()
+    await run()
+    const sent = () => h.service.requests(road.path, road.method).length
+    const fault = (f: Record<string, unknown>) => h.service.faults.push({ path: road.path, method: road.method, times: 1, ...f })
+    const burst = async (taps: number) => {
+      await road.ready?.()
+      for (let i = 0; i < taps; i++) road.tap()
+      await run(road.outMs ?? 0)
+    }
+    const before = sent()
+
+    // A lost answer, then a refusal: each time the next tap sends again.
+    fault({ transport: true })
+    await burst(1)
+    expect(sent()).toBe(before + 1)
+    await run(1500)
+    fault({ reply: { meta: { success: false, message: '服务繁忙' } } })
+    await burst(1)
+    expect(sent()).toBe(before + 2)
+    await run(1500)
+
+    // A burst while the answer is out sends one request; the back waits where it should.
+    fault({ delayMs: 5000 })
+    await burst(2)
+    expect(sent()).toBe(before + 3)
+    const route = h.nav.topEntry()!.route
+    expect(h.nav.backHeld()).toBe(road.holds)
+    if (road.holds) {
+      h.nav.systemBack()
+      await run()
+      expect(h.nav.topEntry()!.route).toBe(route)
+    }
+    await burst(1)
+    expect(sent()).toBe(before + 3)
+    await run(6000)
+    expect(h.nav.backHeld()).toBe(false)
+  })
+})
