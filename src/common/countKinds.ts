@@ -1,17 +1,14 @@
 // The stock count as a goods-document kind: scans of barcodes only, the count's lines as the
 // service names them and paged in at the bottom, the create with all lines at once (looked up
 // when its answer was lost), and the change road's line saves, kept beside added.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { get, post, del, endRoad, refusalText, showRefusal } from '@/api'
 import { ui } from '@/platform/ui'
-import { storage } from '@/platform/storage'
-import { onLoad, onReachBottom, onUnload } from '@/platform/nav'
 import { floatRound4, Num13 } from './numberRules'
 import { goodsKey, num, type GoodsLine } from './goodsLine'
 import { asText, isRecord, readId, readPicture } from './values'
-import { createPager } from './pager'
-import { committed, mergeLookup, PHOTO, round4Rules } from './goodsDocument'
-import { hasId, useGoodsDocument, type DocKind, type Loaded, type SaveDoc } from './useGoodsDocument'
+import { committed, PHOTO, round4Rules } from './goodsDocument'
+import { hasId, useGoodsDocument, type DocKind, type Loaded, type LoadRefused, type SaveDoc } from './useGoodsDocument'
 import { runChain, runChains } from './lineChain'
 import { createUnsureSave, savedAt, sinceDays } from './unsureSave'
 
@@ -203,57 +200,39 @@ export function useCountDocument() {
   })
   const unsure = createUnsureSave()
 
-  // ---- the handed-over count's lines, page by page ----
-
-  /** The count whose lines are being paged in, and the rows its pages brought (its own lines). */
+  /** The count being changed, and the rows its pages brought (its own lines). */
   let current: HandedCount | undefined
   let loaded: CountLine[] = []
-  /** The newest change load, and how many are out (the submit waits for them). */
-  let latest: Promise<Loaded<CountHeader> | undefined> | undefined
-  let loadsOut = 0
-  let page1: { of: HandedCount; rows: CountLine[] } | undefined
-
-  const pages = createPager<CountLine>(async (pageNum) => {
-    const of = current
-    if (!of) return null
-    try {
-      const res = await get(linesPath(of.id, pageNum), undefined, 1)
-      ui.hideLoading()
-      if (!res.meta.success) return null
-      const { rows, more } = pageOf(res.data)
-      const lines = loadedCountLines(rows)
-      if (pageNum === 1) page1 = { of, rows: lines }
-      return { rows: lines, more }
-    } catch (err) {
-      ui.hideLoading()
-      endRoad(err)
-      return null
-    }
-  }, { merge: (_, page) => page })
-  onUnload(() => pages.cancel())
 
   /** The count being changed (its first page may still be coming). */
   const changing = (): HandedCount | undefined =>
     current && hasId(doc.state.changeId) && String(doc.state.changeId) === String(current.id) ? current : undefined
 
-  /** Page 1 of the handed-over count; undefined when it was refused or lost (the page is a new count then). */
-  function loadCount(handed: unknown): Promise<Loaded<CountHeader> | undefined> {
+  /** Page 1 of the handed-over count: its lines, the refusal, or a rejection when lost. */
+  function loadCount(handed: unknown): Promise<Loaded<CountHeader> | LoadRefused> {
     const of = handedCount(handed)!
     current = of
     loaded = []
-    page1 = undefined
-    loadsOut++
-    const mine: Promise<Loaded<CountHeader> | undefined> = pages.reload()
-      .then(() => {
-        // A later hand-over answers for this one too.
-        if (latest !== mine) return latest
-        if (page1?.of !== of) return undefined
-        loaded = [...page1.rows]
-        return { lines: page1.rows, header: { warehouse: of.storehouseName, storehouseId: of.storehouseId }, docNo: of.inventoryNo }
-      })
-      .finally(() => { loadsOut-- })
-    latest = mine
-    return mine
+    return get(linesPath(of.id, 1), undefined, 1).then((res) => {
+      if (!res.meta.success) return { refused: refusalText(res, '') }
+      const { rows, more } = pageOf(res.data)
+      const lines = loadedCountLines(rows)
+      if (current === of) loaded = [...lines]
+      return { lines, more, header: { warehouse: of.storehouseName, storehouseId: of.storehouseId }, docNo: of.inventoryNo }
+    })
+  }
+
+  /** A later page of the count: its rows join the count's own lines. */
+  function moreOfCount(handed: unknown, pageNum: number) {
+    const id = handedCount(handed)?.id
+    if (id === undefined) return Promise.resolve(null)
+    return get(linesPath(id, pageNum), undefined, 1).then((res) => {
+      if (!res.meta.success) return null
+      const { rows, more } = pageOf(res.data)
+      const lines = loadedCountLines(rows)
+      if (changing()?.id === id) loaded = [...loaded, ...lines]
+      return { lines, more }
+    })
   }
 
   const kind: DocKind<CountHeader> = {
@@ -275,8 +254,10 @@ export function useCountDocument() {
       at: 'show',
       read: (stored) => handedCount(stored),
       load: loadCount,
+      more: moreOfCount,
       leaveOnFail: true,
     },
+    startsEmpty: true,
     goodsPicker: (h) => ({
       url: '../countNoteList/countNoteList',
       params: { warehouse: h.warehouse, storehouseId: h.storehouseId, type: 1, inputValue: doc.state.barCodeKeyword, inventoryId: changing()?.id ?? 0 },
@@ -306,28 +287,6 @@ export function useCountDocument() {
   const { state } = doc
   const lines = () => state.lines as CountLine[]
 
-  // Every opening starts without lines.
-  onLoad(() => storage.removeStorageSync(LINES_KEY))
-
-  // Later pages of the count join its lines; page 1 is the change load itself.
-  watch(() => pages.state.rows, (rows) => {
-    const of = changing()
-    if (!of || pages.state.pageNum < 2) return
-    state.lines = mergeLookup(lines(), rows, 'appendNew', round4Rules)
-    loaded = [...loaded, ...rows]
-    state.orderStat = state.lines.length > 0
-  })
-
-  // After the scan's next page: the count's.
-  onReachBottom(() => {
-    if (changing() && (pages.state.hasNextPage || pages.state.loading)) {
-      ui.showLoading({ title: '加载中...', mask: true })
-      void pages.next().then((r) => { if (r !== 'sent') ui.hideLoading() })
-    } else {
-      ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 })
-    }
-  })
-
   function countField(line: CountLine, field: 'itemQuantity' | 'scatteredQuantity', typed: string) {
     line[field] = num(committed(floatRound4, typed))
   }
@@ -347,8 +306,8 @@ export function useCountDocument() {
   }
 
   async function submit(d: SaveDoc<CountHeader>): Promise<Record<string, unknown> | undefined> {
-    // The count to change is still coming, or there is nothing to count.
-    if (loadsOut > 0 || !d.lines.length) return undefined
+    // Nothing to count.
+    if (!d.lines.length) return undefined
     const of = changing()
     if (of) return changeRoad(of, d)
     const name = asText(d.header.warehouse)

@@ -3,6 +3,7 @@
 // was lost.
 import { get, post, endRoad, refusalText } from '@/api'
 import { ui } from '@/platform/ui'
+import { storage } from '@/platform/storage'
 import { Num13 } from './numberRules'
 import { formatDate } from './timeShift'
 import { hasNoQuantity, amountOf, num, type GoodsLine } from './goodsLine'
@@ -89,8 +90,6 @@ export interface TransferDocHeader extends Record<string, unknown> {
   businessName: string; businessNameId: unknown
   remark: string
   organizationId: unknown
-  /** A loaded transfer's day, until it becomes the document date. */
-  date?: string
 }
 
 /** The document record of the save, fields in the service's order; -1 for a new transfer. */
@@ -188,8 +187,8 @@ function loadTransfer(id: string): Promise<Loaded<TransferDocHeader> | undefined
         handleName: asText(m.operatorName), handleNameId: readId(m.operatorId) ?? '',
         businessName: asText(m.salesmanName), businessNameId: readId(m.salesmanId) ?? '',
         remark: asText(m.remark), organizationId: m.organizationId ?? 0,
-        date: formatDate(m.createTime as number),
       },
+      date: formatDate(m.createTime as number),
       lines: loadedTransferLines(d.detailList),
       docNo: asText(m.transferNo),
     }
@@ -231,10 +230,8 @@ export async function findTransfer(body: TransferBody, since: number): Promise<{
 
 // ---- the kind ----
 
-function saveRoad(unsure: UnsureSave, loading: () => boolean) {
+function saveRoad(unsure: UnsureSave) {
   return async (d: SaveDoc<TransferDocHeader>): Promise<Record<string, unknown> | undefined> => {
-    // The document to change is still coming: nothing is saved over it meanwhile.
-    if (loading()) return undefined
     const h = d.header
     if (sameWarehouse(h.OutEntrepotNameId, h.inEntrepotNameId)) {
       ui.showToast({ title: SAME_WAREHOUSE_TEXT, icon: 'none', duration: 2000 })
@@ -283,7 +280,6 @@ const header = (none: 0 | ''): TransferDocHeader => ({
 /** The transfer's table of differences; each page gets its own (its unsure save and change load are its own). */
 export function transferDocKind(): DocKind<TransferDocHeader> {
   const unsure = createUnsureSave()
-  let loading = 0
   return {
     sourceType: TRANSFER_TYPE,
     title: '转仓单',
@@ -291,7 +287,8 @@ export function transferDocKind(): DocKind<TransferDocHeader> {
     rules: round4Rules,
     emptyHeader: () => header(0),
     refreshHeader: () => { unsure.reset(); return header('') },
-    // The remark is not kept: the page sets it (a kept write would wipe the unfinished transfer's header).
+    // The remark is not among the kept fields: typing it stores nothing.
+    remarkField: 'remark',
     pickers: {
       out: slot('storehouse', 'OutEntrepotName', 'OutEntrepotNameId'),
       in: slot('storehouse', 'inEntrepotName', 'inEntrepotNameId'),
@@ -308,10 +305,9 @@ export function transferDocKind(): DocKind<TransferDocHeader> {
     change: {
       at: 'load',
       read: (_, query) => handedTransfer(query),
-      load: (id) => {
-        loading++
-        return loadTransfer(String(id)).finally(() => { loading-- })
-      },
+      load: (id) => loadTransfer(String(id)),
+      // The history tab shows transfers when it comes back.
+      handedOver: () => storage.setStorageSync('Type', String(TRANSFER_TYPE)),
       leaveOnFail: true,
     },
     goodsPicker: (h, searchText) => ({
@@ -332,6 +328,6 @@ export function transferDocKind(): DocKind<TransferDocHeader> {
       merge: 'appendNew',
       keepText: false,
     },
-    save: { run: saveRoad(unsure, () => loading > 0) },
+    save: { run: saveRoad(unsure) },
   }
 }

@@ -192,3 +192,72 @@ describe('kind hooks', () => {
 })
 
 beforeEach(() => { swap.kind = undefined })
+
+describe('a change load in pages', () => {
+  const line = (id: string, goodsName: string) => ({ id, goodsName, itemQuantity: 1, scatteredQuantity: 0, saleIP: 1, saleSP: 1 })
+  type Page = { lines: Record<string, unknown>[]; more: boolean } | null
+  function pagedChange(first: Page, pages: ((p: Page) => void)[], more = vi.fn((_h: unknown, _n: number) => new Promise<Page>((r) => pages.push(r)))) {
+    return {
+      more,
+      over: {
+        change: {
+          ...SALES_RETURN.change,
+          load: () => Promise.resolve(first ? { header: {}, lines: first.lines, docNo: 'TH1', more: first.more } : { refused: '' }),
+          more,
+        },
+      } as Partial<DocKind<SalesHeader>>,
+    }
+  }
+  const hand = (x: Harness) => x.storage.setStorageSync('saleReturnId', 'r9')
+
+  it('sends the next page at the bottom, one at a time; adds only new goods; says when there is no more', async () => {
+    const pages: ((p: Page) => void)[] = []
+    const { over, more } = pagedChange({ lines: [line('g1', '牛肉干'), line('g2', '薯片')], more: true }, pages)
+    await openWith(over, hand)
+    await h.flush()
+    expect(names()).toEqual(['牛肉干', '薯片'])
+    await bottom()
+    await bottom()
+    expect(more.mock.calls).toEqual([['r9', 2]])
+    expect(h.ui.calls).toContainEqual({ kind: 'loading', title: '加载中...', mask: true })
+    pages[0]!({ lines: [line('g2', '薯片'), line('g3', '橙汁')], more: false })
+    await h.flush()
+    expect(names()).toEqual(['牛肉干', '薯片', '橙汁'])
+    expect(h.ui.loadingUp).toBe(false)
+    // The queued reach finds no further page.
+    expect(more).toHaveBeenCalledTimes(1)
+    await bottom()
+    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 })
+    expect(more).toHaveBeenCalledTimes(1)
+  })
+
+  it('a page that comes after change mode ended adds nothing', async () => {
+    const pages: ((p: Page) => void)[] = []
+    const { over } = pagedChange({ lines: [line('g1', '牛肉干')], more: true }, pages)
+    await openWith(over, hand)
+    await h.flush()
+    await bottom()
+    h.ui.modalAnswers = [true]
+    await tap('[data-act="clear"]')
+    pages[0]!({ lines: [line('g3', '橙汁')], more: false })
+    await h.flush()
+    expect(names()).toEqual([])
+    await bottom()
+    expect(h.ui.lastToast()).toMatchObject({ title: '暂无更多数据' })
+  })
+
+  it('a new document has no further lines to load', async () => {
+    const { over, more } = pagedChange({ lines: [], more: true }, [])
+    await openWith(over)
+    await bottom()
+    expect(more).not.toHaveBeenCalled()
+    expect(h.ui.lastToast()).toEqual({ kind: 'toast', title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 })
+  })
+})
+
+describe('a kind whose openings start without lines', () => {
+  it.each([[true, 0], [false, 1]] as const)('startsEmpty %s: %i lines left from the last visit', async (startsEmpty, count) => {
+    await openWith({ startsEmpty }, (x) => x.storage.setStorageSync('salesReturn', [{ id: 'g1', goodsName: '牛肉干', itemQuantity: 1, scatteredQuantity: 0 }]))
+    expect(qa('[data-line]')).toHaveLength(count)
+  })
+})

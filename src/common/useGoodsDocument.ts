@@ -46,7 +46,17 @@ export interface KeptHeaderRule {
   emptyInChange?: boolean
 }
 
-export interface Loaded<H> { header: Partial<H>; lines: Line[]; docNo?: string }
+export interface Loaded<H> {
+  header: Partial<H>
+  lines: Line[]
+  docNo?: string
+  /** The saved document's own day, shown as the document date. */
+  date?: string
+  /** A paged load: further pages of lines follow page 1. */
+  more?: boolean
+}
+/** A further page of a paged change load. */
+export interface ChangePage { lines: Line[]; more: boolean }
 /**
  * A load the service refused, with the reason to show: its message, '' for none, or undefined
  * when the client already told the user (the login-expired answer).
@@ -70,6 +80,13 @@ export interface ChangeRule<H> {
    * nothing is saved over the saved document with lines that were not loaded from it.
    */
   leaveOnFail?: boolean
+  /**
+   * The lines come in pages: page `pageNum` (from 2; page 1 is `load`'s). Resolves null when
+   * refused (the rule said why, or says nothing), rejects when lost.
+   */
+  more?(handed: unknown, pageNum: number): Promise<ChangePage | null | undefined>
+  /** Runs when the query hands over a document to change (at 'load'). */
+  handedOver?(query: Query): void
 }
 
 export const NEW_DOC_NOTE = '已转为新单据'
@@ -172,6 +189,8 @@ export interface DocKind<H extends Header> {
    * `linesBack`: amounts under the kind's rules, lines without quantity put back in place.
    */
   linesBack?(stored: Line[], before: readonly Line[]): Line[]
+  /** Every opening starts without lines (what an earlier visit left is dropped). */
+  startsEmpty?: boolean
 }
 
 export const LIST_PICKER = '/pages/index/components/toolssearchlist/toolssearchlist'
@@ -239,8 +258,10 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
 
   function keep(fields: string[]) {
     const k = kind.kept
-    if (!k) return
-    for (const f of fields) if (f in k.fields) state.kept[f] = header()[f]
+    // A field the kept header does not hold writes nothing (the record may be another document's).
+    const mine = k ? fields.filter((f) => f in k.fields) : []
+    if (!k || !mine.length) return
+    for (const f of mine) state.kept[f] = header()[f]
     storage.setStorageSync(k.key, { ...state.kept })
   }
 
@@ -331,13 +352,14 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     const handed = kind.change.read(key ? storage.getStorageSync(key) : undefined, query)
     if (key) storage.removeStorageSync(key)
     if (handed === undefined) return
+    kind.change.handedOver?.(query)
     // The page turns to a saved document: a lost try of the new one is not looked for on its behalf.
     forgetUnsure()
     state.changeId = isRecord(handed) ? readId(handed.id) ?? '' : handed
     void loadForChange(handed)
   }
 
-  // The last load for change sent; a refresh or a newer load makes an older answer's end moot.
+  // The last load for change sent; a refresh or a newer load makes an older answer moot.
   let loadSeq = 0
 
   /** A load that was refused or lost: the page goes on as a new document, and says so. */
@@ -345,6 +367,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     if (!kind.change.leaveOnFail || !hasId(state.changeId)) return
     state.changeId = ''
     state.docNo = ''
+    endPaging()
     mirror()
     if (why === undefined) return
     ui.showToast({ title: why ? `${why},${NEW_DOC_NOTE}` : CHANGE_LOAD_FAILED, icon: 'none', duration: 2000 })
@@ -353,22 +376,65 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   function loadForChange(handed: unknown) {
     const asked = epoch
     const mine = ++loadSeq
+    endPaging()
     state.changeLoading = true
     return kind.change.load(handed)
       .then((doc) => {
-        // A clear or a save since the request leaves the screen as it is now.
-        if (asked !== epoch) return
+        // A clear, a save or a newer hand-over since the request leaves the screen as it is now.
+        if (asked !== epoch || mine !== loadSeq) return
         if (!doc || isRefusal(doc)) { leaveChange(doc ? doc.refused : ''); return }
         state.lines = doc.lines
         state.orderStat = doc.lines.length > 0
         Object.assign(state.header as Header, doc.header)
         state.docNo = doc.docNo ?? ''
+        if (doc.date) state.date = doc.date
+        startPaging(handed, mine, doc)
       }, (err) => {
         endRoad(err)
-        if (asked === epoch) leaveChange()
+        if (asked === epoch && mine === loadSeq) leaveChange()
       })
       .catch(endRoad)
       .finally(() => { if (mine === loadSeq) state.changeLoading = false })
+  }
+
+  // ---- the lines of a document being changed, page by page on reaching the bottom ----
+
+  let paging: { handed: unknown; seq: number; first: { rows: Line[]; more: boolean } } | undefined
+  const changePager = kind.change.more ? createPager<Line>((pageNum) => {
+    const at = paging
+    if (!at) return Promise.resolve(null)
+    // Page 1 is the change load's own.
+    if (pageNum === 1) return Promise.resolve(at.first)
+    return kind.change.more!(at.handed, pageNum).then((page) => {
+      ui.hideLoading()
+      // Change mode ended (or moved to another document) while the page was out.
+      if (!page || at !== paging || at.seq !== loadSeq || !hasId(state.changeId)) return null
+      state.lines = mergeLookup(state.lines, page.lines, 'appendNew', kind.rules)
+      state.orderStat = state.lines.length > 0
+      return { rows: page.lines, more: page.more }
+    }, (err) => { ui.hideLoading(); endRoad(err); return null })
+  }, { merge: (_, page) => page }) : undefined
+  if (changePager) onUnload(() => changePager.cancel())
+
+  function startPaging(handed: unknown, seq: number, doc: Loaded<H>) {
+    if (!changePager) return
+    paging = { handed, seq, first: { rows: doc.lines, more: doc.more === true } }
+    void changePager.reload()
+  }
+  function endPaging() {
+    paging = undefined
+    changePager?.cancel()
+  }
+
+  /** The next page of the document being changed; a new document has none. */
+  function moreChangeLines() {
+    if (!changePager) return
+    if (paging && hasId(state.changeId) && (changePager.state.hasNextPage || changePager.state.loading)) {
+      ui.showLoading({ title: '加载中...', mask: true })
+      void changePager.next().then((r) => { if (r !== 'sent') ui.hideLoading() })
+    } else {
+      ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 })
+    }
   }
 
   function readUser() {
@@ -377,6 +443,10 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   }
 
   onLoad((query) => {
+    if (kind.startsEmpty) {
+      storage.removeStorageSync(kind.linesKey)
+      storage.removeStorageSync(ownerKey)
+    }
     readUser()
     // Change mode first, so the kept header knows whether it may fill the header.
     if (kind.change.at === 'load') takeChange(query ?? {})
@@ -460,7 +530,10 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, kind.lookup!.paged!.indicatorMs)
     void pager.next()
   }
-  onReachBottom(moreGoods)
+  onReachBottom(() => {
+    moreGoods()
+    moreChangeLines()
+  })
 
   function getCommodity(how: Lookup): Promise<void> {
     const lookup = kind.lookup
@@ -581,6 +654,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     epoch++
     loadSeq++
     state.changeLoading = false
+    endPaging()
     forgetUnsure()
     state.header = (kind.refreshHeader ? kind.refreshHeader(header()) : kind.emptyHeader()) as UnwrapRef<H>
     state.lines = []
