@@ -6,10 +6,10 @@ import { get, post, del, endRoad, refusalText, showRefusal } from '@/api'
 import { ui } from '@/platform/ui'
 import { floatRound4, Num13 } from './numberRules'
 import { goodsKey, num, type GoodsLine } from './goodsLine'
-import { asText, isRecord, readId, readPicture } from './values'
-import { committed, PHOTO, round4Rules } from './goodsDocument'
-import { hasId, useGoodsDocument, type DocKind, type Loaded, type LoadRefused, type SaveDoc } from './useGoodsDocument'
-import { runChain, runChains } from './lineChain'
+import { asText, isRecord, readId } from './values'
+import { committed, hasId, pageOf, PHOTO, round4Rules, shapedLine, shapedLines } from './goodsDocument'
+import { useGoodsDocument, type DocKind, type Loaded, type LoadRefused, type SaveDoc } from './useGoodsDocument'
+import { runChain, runChains, splitKept } from './lineChain'
 import { createUnsureSave, savedAt, sinceDays } from './unsureSave'
 
 export { PHOTO }
@@ -32,8 +32,7 @@ export interface CountLine extends GoodsLine {
   checked?: boolean
 }
 
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
-const enc = (v: unknown) => encodeURIComponent(has(v) ? String(v) : '')
+const enc = (v: unknown) => encodeURIComponent(hasId(v) ? String(v) : '')
 /** A counted quantity as sent: a number, never NaN. */
 const counted = (v: unknown): number => num(v)
 
@@ -45,36 +44,24 @@ export function scanQuery(code: string, pageNum: number, storehouseId: unknown) 
 }
 
 /** A found goods row as a count line: nothing counted yet. */
-export function countCandidate(row: Record<string, unknown>): CountLine {
-  const line: CountLine = { ...row, itemQuantity: 0, scatteredQuantity: 0 }
-  if (!readPicture(line.picture)) line.picture = PHOTO
-  if (!has(line.barCode)) line.barCode = ''
-  if (!has(line.brandName)) line.brandName = ''
-  delete line.checked
-  return line
-}
+export const countCandidate = (row: Record<string, unknown>): CountLine => shapedLine(row, {
+  starts: { itemQuantity: 0, scatteredQuantity: 0 },
+  fills: { barCode: '', brandName: '' },
+  picture: 'placeholder',
+})
 
-// The count detail's own names, and what the page calls them.
-const RENAMES: Record<string, string> = {
-  inventoryQuantity: 'quantity',
-  goodsName: 'name',
-  actualIQ: 'itemQuantity',
-  actualSQ: 'scatteredQuantity',
-  inventoryIQ: 'packageCount',
-  inventorySQ: 'uintCount',
-}
-
-/** Rows of a count as lines: renamed field by field, values unchanged. */
-export function loadedCountLines(list: unknown): CountLine[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((row) => {
-    const line: CountLine = {}
-    for (const [k, v] of Object.entries(row)) if (!Object.hasOwn(RENAMES, k) && k !== 'checked') line[k] = v
-    for (const [from, to] of Object.entries(RENAMES)) if (from in row) line[to] = row[from]
-    if (!readPicture(line.picture)) line.picture = PHOTO
-    return line
-  })
-}
+/** Rows of a count as lines: the count detail's own names become the page's, values unchanged. */
+export const loadedCountLines = (list: unknown): CountLine[] => shapedLines(list, {
+  renames: {
+    inventoryQuantity: 'quantity',
+    goodsName: 'name',
+    actualIQ: 'itemQuantity',
+    actualSQ: 'scatteredQuantity',
+    inventoryIQ: 'packageCount',
+    inventorySQ: 'uintCount',
+  },
+  picture: 'placeholder',
+})
 
 /** The create: warehouse in the path (the "8" is fixed), its name in the query. */
 export function createPath(storehouseId: unknown, storehouseName: unknown): string {
@@ -100,7 +87,7 @@ export function keptSavePath(l: CountLine): string {
 
 /** A line added on the page, saved into the handed-over count. */
 export function addedSavePath(l: CountLine, countId: unknown, storehouseId: unknown, storehouseName: unknown): string {
-  return savePath(l, has(l.goodsId) ? l.goodsId : l.id, countId, storehouseId) + `&storehouseName=${enc(storehouseName)}`
+  return savePath(l, hasId(l.goodsId) ? l.goodsId : l.id, countId, storehouseId) + `&storehouseName=${enc(storehouseName)}`
 }
 
 export function deletePath(l: CountLine): string {
@@ -115,16 +102,12 @@ const linesPath = (countId: unknown, pageNum: number) =>
  * and is one of the rows its pages brought.
  */
 export function isKept(l: CountLine, countId: unknown, loaded: readonly CountLine[]): boolean {
-  if (!has(countId) || String(l.inventoryId ?? '') !== String(countId)) return false
+  if (!hasId(countId) || String(l.inventoryId ?? '') !== String(countId)) return false
   return loaded.some((r) => String(r.id) === String(l.id))
 }
 
-export function splitLines(lines: readonly CountLine[], countId: unknown, loaded: readonly CountLine[]) {
-  const kept: CountLine[] = []
-  const added: CountLine[] = []
-  for (const l of lines) (isKept(l, countId, loaded) ? kept : added).push(l)
-  return { kept, added }
-}
+export const splitLines = (lines: readonly CountLine[], countId: unknown, loaded: readonly CountLine[]) =>
+  splitKept(lines, (l) => isKept(l, countId, loaded))
 
 /** The outcome of one line save: done, or refused with its message (none when the client told the user). */
 export type SaveOutcome = { ok: true } | { ok: false; message?: string }
@@ -144,11 +127,6 @@ export async function runSaves(runs: readonly (readonly (() => Promise<SaveOutco
 }
 
 // ---- a create whose answer was lost ----
-
-const pageOf = (data: unknown) => {
-  const d = isRecord(data) ? data : {}
-  return { rows: Array.isArray(d.list) ? d.list.filter(isRecord) : [], more: d.hasNextPage === true }
-}
 
 async function answered<T>(reply: Promise<{ meta: { success: boolean }; data: T }>): Promise<T> {
   const res = await reply

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { Num13 } from './numberRules'
 import { getDate } from './timeShift'
 import { isRecord, readId, readText } from './values'
-import { linesBack, round4Rules, type Line, type LineRules } from './goodsDocument'
+import { linesBack, pageOf, round4Rules, type Line, type LineRules } from './goodsDocument'
 import type { DocKind, Gate, PickerSlot } from './useGoodsDocument'
 import { billLine, headerFields, scannedLine } from './purchaseLines'
 import { ui } from '@/platform/ui'
@@ -226,8 +226,8 @@ export function purchaseDocKind(cfg: PurchaseConfig, save: PurchaseSave = create
             path: 'api/basicData/goods/bill/list', base: 1,
             data: billScanQuery(how.kind === 'scan' ? how.code : '', pageNum, h.storehouseId),
           }),
-          rows: (data) => (isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []),
-          paged: { more: (data) => isRecord(data) && data.hasNextPage === true, indicatorMs: 0, emptyPageSays: true },
+          rows: (data) => pageOf(data).rows,
+          paged: { more: (data) => pageOf(data).more, indicatorMs: 0, emptyPageSays: true },
           candidate: (row) => billLine(row),
           merge: 'appendNew',
           keepText: false,

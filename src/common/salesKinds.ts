@@ -9,6 +9,7 @@ import {
   type CandidateRule, type LineRules, type Lookup,
 } from './goodsDocument'
 import { num, totalOf } from './goodsLine'
+import { sinceDays } from './unsureSave'
 import {
   hasId, type DocKind, type Loaded, type LoadRefused, type LookupRule, type PickerSlot, type SaveRoad, type UnsureRule,
 } from './useGoodsDocument'
@@ -129,8 +130,6 @@ function saleRoad(o: {
   }
 }
 
-const midnight = (ms: number) => { const d = new Date(ms); return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() }
-
 /**
  * A sales document whose save answer was lost, found in the kind's own list (newest first): the
  * same customer and total, entered by the same user, saved since the first tap of the lost try.
@@ -140,7 +139,8 @@ function saleUnsure(type: number, withTotal = false): UnsureRule<SalesHeader> {
   return {
     candidates(_doc, since) {
       ui.showLoading({ title: '开单中', mask: true })
-      const data = { dateStart: midnight(since), dateEnd: midnight(Date.now()), pageNum: 1, pageSize: 10, type }
+      const { startDate, endDate } = sinceDays(since)
+      const data = { dateStart: startDate, dateEnd: endDate, pageNum: 1, pageSize: 10, type }
       return get('sale/page', data, 3).then((res) => {
         ui.hideLoading()
         const list = isRecord(res.data) ? res.data.list : undefined

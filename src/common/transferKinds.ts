@@ -6,10 +6,10 @@ import { ui } from '@/platform/ui'
 import { storage } from '@/platform/storage'
 import { Num13 } from './numberRules'
 import { formatDate } from './timeShift'
-import { hasNoQuantity, amountOf, num, type GoodsLine } from './goodsLine'
-import { asText, isRecord, readId, readPicture, readText } from './values'
-import { PHOTO, round4Rules, wire } from './goodsDocument'
-import { hasId, type DocKind, type Loaded, type PickerSlot, type SaveDoc } from './useGoodsDocument'
+import { hasNoQuantity, num, type GoodsLine } from './goodsLine'
+import { asText, isRecord, readId, readText } from './values'
+import { hasId, pageOf, PHOTO, round4Rules, SAVED_PRICES, shapedLine, shapedLines, wire } from './goodsDocument'
+import { type DocKind, type Loaded, type PickerSlot, type SaveDoc } from './useGoodsDocument'
 import { createUnsureSave, savedAt, sinceDays, type UnsureSave } from './unsureSave'
 
 export { PHOTO }
@@ -57,8 +57,6 @@ export function lookupQuery(text: string, pageNum: number, storehouseId: unknown
   return { barCode: barcode ? text : '', code: barcode ? '' : text, pageNum, storehouseId }
 }
 
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /**
  * The lines as saved: the goods id (a loaded line names it in `goodsId`), the prices the line
  * holds under the service's names where it has them, else the page's; lines without any
@@ -66,9 +64,9 @@ const has = (v: unknown) => v !== undefined && v !== null && v !== ''
  */
 export function transferDetails(lines: readonly TransferLine[]) {
   return lines.filter((l) => !hasNoQuantity(l)).map((l) => ({
-    goodsId: has(l.goodsId) ? l.goodsId : l.id,
-    getIP: wire(has(l.getIP) ? l.getIP : l.saleIP),
-    getSP: wire(has(l.getSP) ? l.getSP : l.saleSP),
+    goodsId: hasId(l.goodsId) ? l.goodsId : l.id,
+    getIP: wire(hasId(l.getIP) ? l.getIP : l.saleIP),
+    getSP: wire(hasId(l.getSP) ? l.getSP : l.saleSP),
     itemQuantity: wire(l.itemQuantity),
     scatteredQuantity: wire(l.scatteredQuantity),
     // Service fields of the wrong type go as missing, never as records or NaN.
@@ -107,29 +105,17 @@ export function transferBody(h: TransferDocHeader, changeId: unknown, lines: rea
     organizationName: '',
     operatorName: h.handleName,
     trDetList: transferDetails(lines),
-    id: has(changeId) ? changeId : -1,
+    id: hasId(changeId) ? changeId : -1,
   }
 }
 export type TransferBody = ReturnType<typeof transferBody>
 
 /**
  * Lines of a saved transfer as the page holds them: the service's prices become the line's
- * own (renamed field by field), so what the user sees and edits is what the save sends.
+ * own, so what the user sees and edits is what the save sends.
  */
-export function loadedTransferLines(list: unknown): TransferLine[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((row) => {
-    const line: TransferLine = {}
-    for (const [k, v] of Object.entries(row)) {
-      if (k === 'getIP') line.saleIP = v
-      else if (k === 'getSP') line.saleSP = v
-      else if (k !== 'checked') line[k] = v
-    }
-    if (!readPicture(line.picture)) line.picture = PHOTO
-    line.amount = amountOf(line, { withDiscount: false })
-    return line
-  })
-}
+export const loadedTransferLines = (list: unknown): TransferLine[] =>
+  shapedLines(list, { renames: SAVED_PRICES, picture: 'placeholder', amount: round4Rules })
 
 /** The kept header's fields: names as text, ids as ids; anything else reads as missing. */
 export const HEADER_FIELDS = {
@@ -140,23 +126,12 @@ export const HEADER_FIELDS = {
 } as const
 
 /** A found goods row as a line: nothing moved yet, the latest purchase prices as the line's prices. */
-export function transferCandidate(row: Record<string, unknown>): TransferLine {
-  const line: TransferLine = { ...row }
-  const moved: [string, string][] = [['name', 'goodsName'], ['newestIP', 'saleIP'], ['newestSP', 'saleSP']]
-  for (const [from, to] of moved) {
-    if (!(from in line)) continue
-    line[to] = line[from]
-    delete line[from]
-  }
-  if (!has(line.saleIP)) line.saleIP = 0
-  if (!has(line.saleSP)) line.saleSP = 0
-  Object.assign(line, { itemQuantity: 0, scatteredQuantity: 0, amount: 0, remark: '' })
-  if (!readPicture(line.picture)) line.picture = PHOTO
-  if (!has(line.barCode)) line.barCode = ''
-  if (!has(line.brandName)) line.brandName = ''
-  delete line.checked
-  return line
-}
+export const transferCandidate = (row: Record<string, unknown>): TransferLine => shapedLine(row, {
+  renames: { name: 'goodsName', newestIP: 'saleIP', newestSP: 'saleSP' },
+  starts: { itemQuantity: 0, scatteredQuantity: 0, amount: 0, remark: '' },
+  fills: { saleIP: 0, saleSP: 0, barCode: '', brandName: '' },
+  picture: 'placeholder',
+})
 
 const LIST_PAGE_WAIT_MS = 1000
 
@@ -165,11 +140,6 @@ export function handedTransfer(query: Record<string, unknown>): string | undefin
   const billid = asText(query.billid)
   if (Number(query.billType) !== TRANSFER_TYPE || !/^[\w-]+$/.test(billid)) return undefined
   return billid
-}
-
-const pageOf = (data: unknown) => {
-  const d = isRecord(data) ? data : {}
-  return { rows: Array.isArray(d.list) ? d.list.filter(isRecord) : [], more: d.hasNextPage === true }
 }
 
 /** The transfer for change; undefined when the service refused it or its answer was lost. */

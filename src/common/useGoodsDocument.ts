@@ -19,7 +19,7 @@ import { createPager } from './pager'
 import { createUnsureSave } from './unsureSave'
 import { asText, isRecord, readId, storedId, storedText } from './values'
 import {
-  candidateFrom, discountIsNaN, fieldChange, keptFrom, linesBack, mergeLookup, withDiscount,
+  candidateFrom, discountIsNaN, hasId, fieldChange, keptFrom, linesBack, mergeLookup, withDiscount,
   type CandidateRule, type FieldKind, type Line, type LineRules, type Lookup, type MergeMode, type NumField,
 } from './goodsDocument'
 
@@ -196,7 +196,7 @@ export interface DocKind<H extends Header> {
 export const LIST_PICKER = '/pages/index/components/toolssearchlist/toolssearchlist'
 export const BILL_SUCCESS = '/pages/publicPage/billSuccess/billSuccess'
 
-export const hasId = (v: unknown): boolean => v !== '' && v !== undefined && v !== null
+export { hasId }
 
 const firstRow = (v: unknown): Row | undefined =>
   Array.isArray(v) && v.length && isRecord(v[0]) ? v[0] : undefined
