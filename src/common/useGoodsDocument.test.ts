@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import type { DocKind } from './useGoodsDocument'
 import type { SalesHeader } from './salesKinds'
-import { goodsRow, salesPageDriver, ELSEWHERE, BILL_SUCCESS, CODE } from '@/components/salesDocument/salesPageDriver'
+import { goodsRow, salesPageDriver, ELSEWHERE, BILL_SUCCESS, CODE } from '@/testing/salesPage'
 
 // The hooks other kinds plug in (paged lookups, scan checks, server deletes, locked headers,
 // delayed bill-success, ...) run here on the sales return page with its kind changed.
