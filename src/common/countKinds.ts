@@ -8,7 +8,7 @@ import { floatRound4, Num13 } from './numberRules'
 import { goodsKey, num, type GoodsLine } from './goodsLine'
 import { asText, isRecord, readId } from './values'
 import { committed, hasId, pageOf, PHOTO, round4Rules, shapedLine, shapedLines } from './goodsDocument'
-import { useGoodsDocument, type DocKind, type Loaded, type LoadRefused, type SaveDoc } from './useGoodsDocument'
+import { namedSlot, useGoodsDocument, type DocKind, type Loaded, type LoadRefused, type SaveDoc } from './useGoodsDocument'
 import { runChain, runChains, splitKept } from './lineChain'
 import { createUnsureSave, savedAt, sinceDays } from './unsureSave'
 
@@ -221,7 +221,7 @@ export function useCountDocument() {
     emptyHeader: () => ({ warehouse: '', storehouseId: '' }),
     refreshHeader: () => { unsure.reset(); return { warehouse: '', storehouseId: '' } },
     pickers: {
-      storehouse: { searchtype: 'storehouse', filed: 'storehouse', apply(h, row) { h.warehouse = asText(row.name); h.storehouseId = readId(row.id) ?? '' } },
+      storehouse: namedSlot('storehouse', 'warehouse', 'storehouseId'),
     },
     // A count being changed keeps its warehouse: its lines are saved under it.
     headerLocked: true,

@@ -11,7 +11,7 @@ import {
 import { num, totalOf } from './goodsLine'
 import { sinceDays } from './unsureSave'
 import {
-  hasId, type DocKind, type Loaded, type LoadRefused, type LookupRule, type PickerSlot, type SaveRoad, type UnsureRule,
+  hasId, namedSlot, type DocKind, type Loaded, type LoadRefused, type LookupRule, type PickerSlot, type SaveRoad, type UnsureRule,
 } from './useGoodsDocument'
 
 export interface SalesHeader {
@@ -26,14 +26,8 @@ export interface SalesHeader {
 const emptyHeader = (): SalesHeader => ({ customerId: '', customerName: '', storehouseId: '', warehouse: '', remarks: '' })
 
 const pickers: Record<string, PickerSlot<SalesHeader>> = {
-  customer: {
-    searchtype: 'customer', filed: 'customer',
-    apply(h, row) { h.customerId = readId(row.id) ?? ''; h.customerName = asText(row.name) },
-  },
-  storehouse: {
-    searchtype: 'storehouse', filed: 'storehouse',
-    apply(h, row) { h.warehouse = asText(row.name); h.storehouseId = readId(row.id) ?? '' },
-  },
+  customer: namedSlot('customer', 'customerName', 'customerId'),
+  storehouse: namedSlot('storehouse', 'warehouse', 'storehouseId'),
 }
 
 const gates = [

@@ -9,7 +9,7 @@ import { formatDate } from './timeShift'
 import { hasNoQuantity, num, type GoodsLine } from './goodsLine'
 import { asText, isRecord, readId, readText } from './values'
 import { hasId, pageOf, PHOTO, round4Rules, SAVED_PRICES, shapedLine, shapedLines, wire } from './goodsDocument'
-import { type DocKind, type Loaded, type PickerSlot, type SaveDoc } from './useGoodsDocument'
+import { namedSlot, type DocKind, type Loaded, type SaveDoc } from './goodsDocument/kind'
 import { createUnsureSave, savedAt, sinceDays, type UnsureSave } from './unsureSave'
 
 export { PHOTO }
@@ -233,11 +233,6 @@ function saveRoad(unsure: UnsureSave) {
   }
 }
 
-const slot = (searchtype: string, name: keyof TransferDocHeader & string, id: keyof TransferDocHeader & string): PickerSlot<TransferDocHeader> => ({
-  searchtype, filed: searchtype,
-  apply(h, row) { h[name] = asText(row.name); h[id] = readId(row.id) ?? '' },
-})
-
 // Ids not chosen: 0 on a page opened fresh, empty text after a clear or a save.
 const header = (none: 0 | ''): TransferDocHeader => ({
   OutEntrepotName: '', OutEntrepotNameId: '',
@@ -260,10 +255,10 @@ export function transferDocKind(): DocKind<TransferDocHeader> {
     // The remark is not among the kept fields: typing it stores nothing.
     remarkField: 'remark',
     pickers: {
-      out: slot('storehouse', 'OutEntrepotName', 'OutEntrepotNameId'),
-      in: slot('storehouse', 'inEntrepotName', 'inEntrepotNameId'),
-      handler: slot('employees', 'handleName', 'handleNameId'),
-      salesman: slot('employees', 'businessName', 'businessNameId'),
+      out: namedSlot<TransferDocHeader>('storehouse', 'OutEntrepotName', 'OutEntrepotNameId'),
+      in: namedSlot<TransferDocHeader>('storehouse', 'inEntrepotName', 'inEntrepotNameId'),
+      handler: namedSlot<TransferDocHeader>('employees', 'handleName', 'handleNameId'),
+      salesman: namedSlot<TransferDocHeader>('employees', 'businessName', 'businessNameId'),
     },
     gates: [
       (h) => (chosenId(h.OutEntrepotNameId) ? undefined : '请选择出货仓库'),

@@ -1,7 +1,7 @@
 // The table of differences a goods-document kind gives the page flow: header pickers and
 // gates, the kept header, change mode, the lookup, the save road and the kind's own hooks.
 import type { Query } from '@/platform/nav'
-import { isRecord } from '../values'
+import { asText, isRecord, readId } from '../values'
 import type { FieldKind, Line, LineRules, Lookup, MergeMode } from '../goodsDocument'
 
 export type Header = Record<string, unknown>
@@ -9,6 +9,18 @@ export type Row = Record<string, unknown>
 
 /** A header item chosen in the list picker: what to ask for, and the fields the first chosen row sets (`apply` only writes). */
 export interface PickerSlot<H> { searchtype: string; filed: string; apply(h: H, row: Row): void }
+
+/** A picker slot whose chosen row gives a header item its name and id (`filed` defaults to `searchtype`). */
+export function namedSlot<H>(searchtype: string, nameField: keyof H & string, idField: keyof H & string, filed = searchtype): PickerSlot<H> {
+  return {
+    searchtype, filed,
+    apply(h, row) {
+      const r = h as Record<string, unknown>
+      r[nameField] = asText(row.name)
+      r[idField] = readId(row.id) ?? ''
+    },
+  }
+}
 
 /** A header check before goods can be added or looked up: the message, or undefined when it holds. */
 export type Gate<H> = (h: H) => string | undefined
