@@ -3,7 +3,7 @@
 // loads, delayed bill-success, ...) is tried on one real screen. A test file mocks the sales
 // kinds with `swappedSalesKinds`:
 //   vi.mock('@/common/salesKinds', async (orig) => (await import('@/testing/goodsDocKind')).swappedSalesKinds(await orig()))
-import { vi } from 'vitest'
+import { afterEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import type { DocKind } from '@/common/useGoodsDocument'
 import type { SalesHeader } from '@/common/salesKinds'
@@ -16,23 +16,38 @@ export function swappedSalesKinds<M extends { SALES_RETURN: DocKind<SalesHeader>
 }
 
 export const PAGE = '/pages/index/salesReturn/salesReturn'
+/** The sales return's own table, the base the tests change. */
+export const { SALES_RETURN } = await vi.importActual<typeof import('@/common/salesKinds')>('@/common/salesKinds')
 
-/** A driver of the swapped page; `openWith` opens it with the kind changed, customer and warehouse chosen. */
+/** A goods lookup answer of one page. */
+export const page = (rows: Record<string, unknown>[], hasNextPage: boolean) =>
+  ({ meta: { success: true, message: '' }, data: { list: { list: rows, hasNextPage } } })
+
+/**
+ * A driver of the swapped page; `openWith` opens it with the sales return's table changed by
+ * `over`, customer and warehouse chosen. `h` stands for the harness of the case that runs.
+ */
 export function kindDriver() {
-  let h: Harness
-  const harness = () => h
+  let current: Harness
+  const harness = () => current
   const drive = salesPageDriver(harness)
-  async function openWith(base: DocKind<SalesHeader>, over: Partial<DocKind<SalesHeader>>, before?: (x: Harness) => void) {
-    swap.kind = { ...base, ...over }
-    h = await startHarness({ signedIn: true })
-    before?.(h)
-    await h.open(ELSEWHERE)
-    await h.push(PAGE)
+  const h = new Proxy({} as Harness, {
+    get(_, k) {
+      const v = Reflect.get(current, k)
+      return typeof v === 'function' ? v.bind(current) : v
+    },
+  })
+  async function openWith(over: Partial<DocKind<SalesHeader>>, before?: (x: Harness) => void) {
+    swap.kind = { ...SALES_RETURN, ...over }
+    current = await startHarness({ signedIn: true })
+    before?.(current)
+    await current.open(ELSEWHERE)
+    await current.push(PAGE)
     await drive.pick('customer', { id: 'c1', name: '华联超市' })
     await drive.pick('storehouse', { id: 's1', name: '总仓' })
   }
-  function done() { h?.unmount(); swap.kind = undefined; vi.useRealTimers() }
-  const bottom = async () => { h.nav.reachedBottom(h.nav.topEntry()!); await h.flush() }
+  afterEach(() => { current?.unmount(); swap.kind = undefined; vi.useRealTimers() })
+  const bottom = async () => { current.nav.reachedBottom(current.nav.topEntry()!); await current.flush() }
   const names = () => drive.qa('.on-name').map((n) => n.textContent)
-  return { ...drive, harness, openWith, done, bottom, names }
+  return { ...drive, h, openWith, bottom, names }
 }

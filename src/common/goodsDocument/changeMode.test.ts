@@ -1,24 +1,13 @@
 // Change mode under the hooks a kind may plug in.
-import { describe, it, expect, afterEach, vi } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
 import type { Harness } from '@/testing/harness'
 import type { DocKind } from '@/common/useGoodsDocument'
 import type { SalesHeader } from '@/common/salesKinds'
-import { goodsRow, BILL_SUCCESS, CODE } from '@/testing/salesPage'
-import { kindDriver, PAGE } from '@/testing/goodsDocKind'
+import { goodsRow, CODE } from '@/testing/salesPage'
+import { kindDriver, SALES_RETURN, PAGE, page } from '@/testing/goodsDocKind'
 
 vi.mock('@/common/salesKinds', async (orig) => (await import('@/testing/goodsDocKind')).swappedSalesKinds(await orig()))
-const { SALES_RETURN } = await vi.importActual<typeof import('@/common/salesKinds')>('@/common/salesKinds')
-
-const d = kindDriver()
-const { q, qa, tap, pick, typeSearch, scan, answerGoods, bottom, names } = d
-let h: Harness
-async function openWith(over: Partial<DocKind<SalesHeader>>, before?: (x: Harness) => void) {
-  await d.openWith(SALES_RETURN, over, before)
-  h = d.harness()
-}
-afterEach(() => d.done())
-const page = (rows: Record<string, unknown>[], hasNextPage: boolean) =>
-  ({ meta: { success: true, message: '' }, data: { list: { list: rows, hasNextPage } } })
+const { h, openWith, tap, scan, answerGoods, bottom, names, tripAway } = kindDriver()
 
 describe('a locked header and a refused load', () => {
   it('in change mode a locked header opens no picker; a refused load can leave change mode', async () => {
@@ -118,7 +107,7 @@ describe('hand-overs one after the other', () => {
     })
     await openWith({ change: { ...SALES_RETURN.change, key: 'handed', at: 'show', load } }, (x) => x.storage.setStorageSync('handed', 'r1'))
     h.storage.setStorageSync('handed', 'r2')
-    await d.tripAway()
+    await tripAway()
     answers.get('r2')!([{ id: 'g2', goodsName: '薯片', itemQuantity: 1, scatteredQuantity: 0 }])
     await h.flush()
     answers.get('r1')!([{ id: 'g1', goodsName: '牛肉干', itemQuantity: 1, scatteredQuantity: 0 }])

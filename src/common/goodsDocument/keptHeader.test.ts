@@ -1,24 +1,9 @@
 // The kept header under the rules a kind may give.
-import { describe, it, expect, afterEach, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
-import type { DocKind } from '@/common/useGoodsDocument'
-import type { SalesHeader } from '@/common/salesKinds'
-import { goodsRow, BILL_SUCCESS, CODE } from '@/testing/salesPage'
-import { kindDriver, PAGE } from '@/testing/goodsDocKind'
+import { describe, it, expect, vi } from 'vitest'
+import { kindDriver } from '@/testing/goodsDocKind'
 
 vi.mock('@/common/salesKinds', async (orig) => (await import('@/testing/goodsDocKind')).swappedSalesKinds(await orig()))
-const { SALES_RETURN } = await vi.importActual<typeof import('@/common/salesKinds')>('@/common/salesKinds')
-
-const d = kindDriver()
-const { q, qa, tap, pick, typeSearch, scan, answerGoods, bottom, names } = d
-let h: Harness
-async function openWith(over: Partial<DocKind<SalesHeader>>, before?: (x: Harness) => void) {
-  await d.openWith(SALES_RETURN, over, before)
-  h = d.harness()
-}
-afterEach(() => d.done())
-const page = (rows: Record<string, unknown>[], hasNextPage: boolean) =>
-  ({ meta: { success: true, message: '' }, data: { list: { list: rows, hasNextPage } } })
+const { h, openWith, qa, setRemark } = kindDriver()
 
 describe('the kept header', () => {
   it.each(['show', 'load'] as const)('a kept header read at %s starts empty while a document is changed; new choices still go in', async (at) => {
@@ -41,7 +26,7 @@ describe('the kept header', () => {
     ['does not hold it', { customerId: 'id' }, undefined],
   ] as const)('a remark typed where the kept header %s: stored %j', async (_, fields, stored) => {
     await openWith({ remarkField: 'remarks', kept: { key: 'kept', at: 'load', fromPickers: false, dropOnSave: false, fields } })
-    await d.setRemark('加急')
+    await setRemark('加急')
     expect(h.storage.getStorageSync('kept')).toEqual(stored)
   })
 })

@@ -1,24 +1,12 @@
 // Goods lookup and scan under the hooks a kind may plug in.
-import { describe, it, expect, afterEach, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
+import { describe, it, expect, vi } from 'vitest'
 import type { DocKind } from '@/common/useGoodsDocument'
 import type { SalesHeader } from '@/common/salesKinds'
-import { goodsRow, BILL_SUCCESS, CODE } from '@/testing/salesPage'
-import { kindDriver, PAGE } from '@/testing/goodsDocKind'
+import { goodsRow, CODE } from '@/testing/salesPage'
+import { kindDriver, SALES_RETURN, page } from '@/testing/goodsDocKind'
 
 vi.mock('@/common/salesKinds', async (orig) => (await import('@/testing/goodsDocKind')).swappedSalesKinds(await orig()))
-const { SALES_RETURN } = await vi.importActual<typeof import('@/common/salesKinds')>('@/common/salesKinds')
-
-const d = kindDriver()
-const { q, qa, tap, pick, typeSearch, scan, answerGoods, bottom, names } = d
-let h: Harness
-async function openWith(over: Partial<DocKind<SalesHeader>>, before?: (x: Harness) => void) {
-  await d.openWith(SALES_RETURN, over, before)
-  h = d.harness()
-}
-afterEach(() => d.done())
-const page = (rows: Record<string, unknown>[], hasNextPage: boolean) =>
-  ({ meta: { success: true, message: '' }, data: { list: { list: rows, hasNextPage } } })
+const { h, openWith, qa, typeSearch, scan, answerGoods, bottom, names } = kindDriver()
 
 describe('a paged lookup', () => {
   const paged: Partial<DocKind<SalesHeader>> = {

@@ -1,24 +1,11 @@
 // The save road under the hooks a kind may plug in.
-import { describe, it, expect, afterEach, vi } from 'vitest'
-import type { Harness } from '@/testing/harness'
-import type { DocKind } from '@/common/useGoodsDocument'
+import { describe, it, expect, vi } from 'vitest'
 import type { SalesHeader } from '@/common/salesKinds'
 import { goodsRow, BILL_SUCCESS, CODE } from '@/testing/salesPage'
-import { kindDriver, PAGE } from '@/testing/goodsDocKind'
+import { kindDriver, SALES_RETURN, PAGE } from '@/testing/goodsDocKind'
 
 vi.mock('@/common/salesKinds', async (orig) => (await import('@/testing/goodsDocKind')).swappedSalesKinds(await orig()))
-const { SALES_RETURN } = await vi.importActual<typeof import('@/common/salesKinds')>('@/common/salesKinds')
-
-const d = kindDriver()
-const { q, qa, tap, pick, typeSearch, scan, answerGoods, bottom, names } = d
-let h: Harness
-async function openWith(over: Partial<DocKind<SalesHeader>>, before?: (x: Harness) => void) {
-  await d.openWith(SALES_RETURN, over, before)
-  h = d.harness()
-}
-afterEach(() => d.done())
-const page = (rows: Record<string, unknown>[], hasNextPage: boolean) =>
-  ({ meta: { success: true, message: '' }, data: { list: { list: rows, hasNextPage } } })
+const { h, openWith, q, tap, scan, answerGoods, tripAway } = kindDriver()
 
 describe('the save road', () => {
   it('a delayed bill-success opens after its wait, the save lock held till then', async () => {
@@ -51,7 +38,7 @@ describe('the save road', () => {
     answerGoods([goodsRow()])
     await scan(CODE)
     h.storage.setStorageSync('handed', 'r9')
-    await d.tripAway()
+    await tripAway()
     expect(q<HTMLButtonElement>('.on-save')!.disabled).toBe(true)
     q<HTMLButtonElement>('.on-save')!.click()
     await h.flush()
