@@ -8,7 +8,7 @@ import { floatRound4, Num13 } from './numberRules'
 import { goodsKey, num, type GoodsLine } from './goodsLine'
 import { asText, isRecord, readId } from './values'
 import { committed, hasId, pageOf, PHOTO, round4Rules, shapedLine, shapedLines } from './goodsDocument'
-import { namedSlot, useGoodsDocument, type DocKind, type Loaded, type LoadRefused, type SaveDoc } from './useGoodsDocument'
+import { namedSlot, useGoodsDocument, isRefusal, type ChangePage, type DocKind, type Loaded, type LoadRefused, type SaveDoc } from './useGoodsDocument'
 import { runChain, runChains, splitKept } from './lineChain'
 import { createUnsureSave, savedAt, sinceDays } from './unsureSave'
 
@@ -186,30 +186,34 @@ export function useCountDocument() {
   const changing = (): HandedCount | undefined =>
     current && hasId(doc.state.changeId) && String(doc.state.changeId) === String(current.id) ? current : undefined
 
+  /** A page of the count's lines, or the refusal; rejects when the answer was lost. */
+  const countPage = (id: string | number, pageNum: number): Promise<ChangePage | LoadRefused> =>
+    get(linesPath(id, pageNum), undefined, 1).then((res) => {
+      if (!res.meta.success) return { refused: refusalText(res, '') }
+      const { rows, more } = pageOf(res.data)
+      return { lines: loadedCountLines(rows), more }
+    })
+
   /** Page 1 of the handed-over count: its lines, the refusal, or a rejection when lost. */
   function loadCount(handed: unknown): Promise<Loaded<CountHeader> | LoadRefused> {
     const of = handedCount(handed)!
     current = of
     loaded = []
-    return get(linesPath(of.id, 1), undefined, 1).then((res) => {
-      if (!res.meta.success) return { refused: refusalText(res, '') }
-      const { rows, more } = pageOf(res.data)
-      const lines = loadedCountLines(rows)
-      if (current === of) loaded = [...lines]
-      return { lines, more, header: { warehouse: of.storehouseName, storehouseId: of.storehouseId }, docNo: of.inventoryNo }
+    return countPage(of.id, 1).then((page) => {
+      if (isRefusal(page)) return page
+      if (current === of) loaded = [...page.lines]
+      return { ...page, header: { warehouse: of.storehouseName, storehouseId: of.storehouseId }, docNo: of.inventoryNo }
     })
   }
 
-  /** A later page of the count: its rows join the count's own lines. */
+  /** A later page of the count (a refusal shows nothing): its rows join the count's own lines. */
   function moreOfCount(handed: unknown, pageNum: number) {
     const id = handedCount(handed)?.id
     if (id === undefined) return Promise.resolve(null)
-    return get(linesPath(id, pageNum), undefined, 1).then((res) => {
-      if (!res.meta.success) return null
-      const { rows, more } = pageOf(res.data)
-      const lines = loadedCountLines(rows)
-      if (changing()?.id === id) loaded = [...loaded, ...lines]
-      return { lines, more }
+    return countPage(id, pageNum).then((page) => {
+      if (isRefusal(page)) return null
+      if (changing()?.id === id) loaded = [...loaded, ...page.lines]
+      return page
     })
   }
 
