@@ -1,18 +1,15 @@
 // The stock count as a goods-document kind: scans of barcodes only, the count's lines as the
 // service names them and paged in at the bottom, the create with all lines at once (looked up
 // when its answer was lost), and the change road's line saves, kept beside added.
-import { reactive, watch } from 'vue'
+import { reactive } from 'vue'
 import { get, post, del, endRoad, refusalText, showRefusal } from '@/api'
 import { ui } from '@/platform/ui'
-import { storage } from '@/platform/storage'
-import { onLoad, onReachBottom, onUnload } from '@/platform/nav'
 import { floatRound4, Num13 } from './numberRules'
 import { goodsKey, num, type GoodsLine } from './goodsLine'
-import { asText, isRecord, readId, readPicture } from './values'
-import { createPager } from './pager'
-import { committed, mergeLookup, PHOTO, round4Rules } from './goodsDocument'
-import { hasId, useGoodsDocument, type DocKind, type Loaded, type SaveDoc } from './useGoodsDocument'
-import { runChain, runChains } from './lineChain'
+import { asText, isRecord, readId } from './values'
+import { committed, hasId, pageOf, PHOTO, round4Rules, shapedLine, shapedLines } from './goodsDocument'
+import { namedSlot, useGoodsDocument, isRefusal, type ChangePage, type DocKind, type Loaded, type LoadRefused, type SaveDoc } from './useGoodsDocument'
+import { runChain, runChains, splitKept } from './lineChain'
 import { createUnsureSave, savedAt, sinceDays } from './unsureSave'
 
 export { PHOTO }
@@ -35,8 +32,7 @@ export interface CountLine extends GoodsLine {
   checked?: boolean
 }
 
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
-const enc = (v: unknown) => encodeURIComponent(has(v) ? String(v) : '')
+const enc = (v: unknown) => encodeURIComponent(hasId(v) ? String(v) : '')
 /** A counted quantity as sent: a number, never NaN. */
 const counted = (v: unknown): number => num(v)
 
@@ -48,36 +44,24 @@ export function scanQuery(code: string, pageNum: number, storehouseId: unknown) 
 }
 
 /** A found goods row as a count line: nothing counted yet. */
-export function countCandidate(row: Record<string, unknown>): CountLine {
-  const line: CountLine = { ...row, itemQuantity: 0, scatteredQuantity: 0 }
-  if (!readPicture(line.picture)) line.picture = PHOTO
-  if (!has(line.barCode)) line.barCode = ''
-  if (!has(line.brandName)) line.brandName = ''
-  delete line.checked
-  return line
-}
+export const countCandidate = (row: Record<string, unknown>): CountLine => shapedLine(row, {
+  starts: { itemQuantity: 0, scatteredQuantity: 0 },
+  fills: { barCode: '', brandName: '' },
+  picture: 'placeholder',
+})
 
-// The count detail's own names, and what the page calls them.
-const RENAMES: Record<string, string> = {
-  inventoryQuantity: 'quantity',
-  goodsName: 'name',
-  actualIQ: 'itemQuantity',
-  actualSQ: 'scatteredQuantity',
-  inventoryIQ: 'packageCount',
-  inventorySQ: 'uintCount',
-}
-
-/** Rows of a count as lines: renamed field by field, values unchanged. */
-export function loadedCountLines(list: unknown): CountLine[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((row) => {
-    const line: CountLine = {}
-    for (const [k, v] of Object.entries(row)) if (!Object.hasOwn(RENAMES, k) && k !== 'checked') line[k] = v
-    for (const [from, to] of Object.entries(RENAMES)) if (from in row) line[to] = row[from]
-    if (!readPicture(line.picture)) line.picture = PHOTO
-    return line
-  })
-}
+/** Rows of a count as lines: the count detail's own names become the page's, values unchanged. */
+export const loadedCountLines = (list: unknown): CountLine[] => shapedLines(list, {
+  renames: {
+    inventoryQuantity: 'quantity',
+    goodsName: 'name',
+    actualIQ: 'itemQuantity',
+    actualSQ: 'scatteredQuantity',
+    inventoryIQ: 'packageCount',
+    inventorySQ: 'uintCount',
+  },
+  picture: 'placeholder',
+})
 
 /** The create: warehouse in the path (the "8" is fixed), its name in the query. */
 export function createPath(storehouseId: unknown, storehouseName: unknown): string {
@@ -103,7 +87,7 @@ export function keptSavePath(l: CountLine): string {
 
 /** A line added on the page, saved into the handed-over count. */
 export function addedSavePath(l: CountLine, countId: unknown, storehouseId: unknown, storehouseName: unknown): string {
-  return savePath(l, has(l.goodsId) ? l.goodsId : l.id, countId, storehouseId) + `&storehouseName=${enc(storehouseName)}`
+  return savePath(l, hasId(l.goodsId) ? l.goodsId : l.id, countId, storehouseId) + `&storehouseName=${enc(storehouseName)}`
 }
 
 export function deletePath(l: CountLine): string {
@@ -118,16 +102,12 @@ const linesPath = (countId: unknown, pageNum: number) =>
  * and is one of the rows its pages brought.
  */
 export function isKept(l: CountLine, countId: unknown, loaded: readonly CountLine[]): boolean {
-  if (!has(countId) || String(l.inventoryId ?? '') !== String(countId)) return false
+  if (!hasId(countId) || String(l.inventoryId ?? '') !== String(countId)) return false
   return loaded.some((r) => String(r.id) === String(l.id))
 }
 
-export function splitLines(lines: readonly CountLine[], countId: unknown, loaded: readonly CountLine[]) {
-  const kept: CountLine[] = []
-  const added: CountLine[] = []
-  for (const l of lines) (isKept(l, countId, loaded) ? kept : added).push(l)
-  return { kept, added }
-}
+export const splitLines = (lines: readonly CountLine[], countId: unknown, loaded: readonly CountLine[]) =>
+  splitKept(lines, (l) => isKept(l, countId, loaded))
 
 /** The outcome of one line save: done, or refused with its message (none when the client told the user). */
 export type SaveOutcome = { ok: true } | { ok: false; message?: string }
@@ -147,11 +127,6 @@ export async function runSaves(runs: readonly (readonly (() => Promise<SaveOutco
 }
 
 // ---- a create whose answer was lost ----
-
-const pageOf = (data: unknown) => {
-  const d = isRecord(data) ? data : {}
-  return { rows: Array.isArray(d.list) ? d.list.filter(isRecord) : [], more: d.hasNextPage === true }
-}
 
 async function answered<T>(reply: Promise<{ meta: { success: boolean }; data: T }>): Promise<T> {
   const res = await reply
@@ -203,57 +178,43 @@ export function useCountDocument() {
   })
   const unsure = createUnsureSave()
 
-  // ---- the handed-over count's lines, page by page ----
-
-  /** The count whose lines are being paged in, and the rows its pages brought (its own lines). */
+  /** The count being changed, and the rows its pages brought (its own lines). */
   let current: HandedCount | undefined
   let loaded: CountLine[] = []
-  /** The newest change load, and how many are out (the submit waits for them). */
-  let latest: Promise<Loaded<CountHeader> | undefined> | undefined
-  let loadsOut = 0
-  let page1: { of: HandedCount; rows: CountLine[] } | undefined
-
-  const pages = createPager<CountLine>(async (pageNum) => {
-    const of = current
-    if (!of) return null
-    try {
-      const res = await get(linesPath(of.id, pageNum), undefined, 1)
-      ui.hideLoading()
-      if (!res.meta.success) return null
-      const { rows, more } = pageOf(res.data)
-      const lines = loadedCountLines(rows)
-      if (pageNum === 1) page1 = { of, rows: lines }
-      return { rows: lines, more }
-    } catch (err) {
-      ui.hideLoading()
-      endRoad(err)
-      return null
-    }
-  }, { merge: (_, page) => page })
-  onUnload(() => pages.cancel())
 
   /** The count being changed (its first page may still be coming). */
   const changing = (): HandedCount | undefined =>
     current && hasId(doc.state.changeId) && String(doc.state.changeId) === String(current.id) ? current : undefined
 
-  /** Page 1 of the handed-over count; undefined when it was refused or lost (the page is a new count then). */
-  function loadCount(handed: unknown): Promise<Loaded<CountHeader> | undefined> {
+  /** A page of the count's lines, or the refusal; rejects when the answer was lost. */
+  const countPage = (id: string | number, pageNum: number): Promise<ChangePage | LoadRefused> =>
+    get(linesPath(id, pageNum), undefined, 1).then((res) => {
+      if (!res.meta.success) return { refused: refusalText(res, '') }
+      const { rows, more } = pageOf(res.data)
+      return { lines: loadedCountLines(rows), more }
+    })
+
+  /** Page 1 of the handed-over count: its lines, the refusal, or a rejection when lost. */
+  function loadCount(handed: unknown): Promise<Loaded<CountHeader> | LoadRefused> {
     const of = handedCount(handed)!
     current = of
     loaded = []
-    page1 = undefined
-    loadsOut++
-    const mine: Promise<Loaded<CountHeader> | undefined> = pages.reload()
-      .then(() => {
-        // A later hand-over answers for this one too.
-        if (latest !== mine) return latest
-        if (page1?.of !== of) return undefined
-        loaded = [...page1.rows]
-        return { lines: page1.rows, header: { warehouse: of.storehouseName, storehouseId: of.storehouseId }, docNo: of.inventoryNo }
-      })
-      .finally(() => { loadsOut-- })
-    latest = mine
-    return mine
+    return countPage(of.id, 1).then((page) => {
+      if (isRefusal(page)) return page
+      if (current === of) loaded = [...page.lines]
+      return { ...page, header: { warehouse: of.storehouseName, storehouseId: of.storehouseId }, docNo: of.inventoryNo }
+    })
+  }
+
+  /** A later page of the count (a refusal shows nothing): its rows join the count's own lines. */
+  function moreOfCount(handed: unknown, pageNum: number) {
+    const id = handedCount(handed)?.id
+    if (id === undefined) return Promise.resolve(null)
+    return countPage(id, pageNum).then((page) => {
+      if (isRefusal(page)) return null
+      if (changing()?.id === id) loaded = [...loaded, ...page.lines]
+      return page
+    })
   }
 
   const kind: DocKind<CountHeader> = {
@@ -264,7 +225,7 @@ export function useCountDocument() {
     emptyHeader: () => ({ warehouse: '', storehouseId: '' }),
     refreshHeader: () => { unsure.reset(); return { warehouse: '', storehouseId: '' } },
     pickers: {
-      storehouse: { searchtype: 'storehouse', filed: 'storehouse', apply(h, row) { h.warehouse = asText(row.name); h.storehouseId = readId(row.id) ?? '' } },
+      storehouse: namedSlot('storehouse', 'warehouse', 'storehouseId'),
     },
     // A count being changed keeps its warehouse: its lines are saved under it.
     headerLocked: true,
@@ -275,8 +236,10 @@ export function useCountDocument() {
       at: 'show',
       read: (stored) => handedCount(stored),
       load: loadCount,
+      more: moreOfCount,
       leaveOnFail: true,
     },
+    startsEmpty: true,
     goodsPicker: (h) => ({
       url: '../countNoteList/countNoteList',
       params: { warehouse: h.warehouse, storehouseId: h.storehouseId, type: 1, inputValue: doc.state.barCodeKeyword, inventoryId: changing()?.id ?? 0 },
@@ -306,28 +269,6 @@ export function useCountDocument() {
   const { state } = doc
   const lines = () => state.lines as CountLine[]
 
-  // Every opening starts without lines.
-  onLoad(() => storage.removeStorageSync(LINES_KEY))
-
-  // Later pages of the count join its lines; page 1 is the change load itself.
-  watch(() => pages.state.rows, (rows) => {
-    const of = changing()
-    if (!of || pages.state.pageNum < 2) return
-    state.lines = mergeLookup(lines(), rows, 'appendNew', round4Rules)
-    loaded = [...loaded, ...rows]
-    state.orderStat = state.lines.length > 0
-  })
-
-  // After the scan's next page: the count's.
-  onReachBottom(() => {
-    if (changing() && (pages.state.hasNextPage || pages.state.loading)) {
-      ui.showLoading({ title: '加载中...', mask: true })
-      void pages.next().then((r) => { if (r !== 'sent') ui.hideLoading() })
-    } else {
-      ui.showToast({ title: '暂无更多数据', icon: 'loading', mask: true, duration: 1000 })
-    }
-  })
-
   function countField(line: CountLine, field: 'itemQuantity' | 'scatteredQuantity', typed: string) {
     line[field] = num(committed(floatRound4, typed))
   }
@@ -347,8 +288,8 @@ export function useCountDocument() {
   }
 
   async function submit(d: SaveDoc<CountHeader>): Promise<Record<string, unknown> | undefined> {
-    // The count to change is still coming, or there is nothing to count.
-    if (loadsOut > 0 || !d.lines.length) return undefined
+    // Nothing to count.
+    if (!d.lines.length) return undefined
     const of = changing()
     if (of) return changeRoad(of, d)
     const name = asText(d.header.warehouse)

@@ -5,7 +5,17 @@ import { floatRound4, type RuleResult } from './numberRules'
 import { amountOf, fixed4, toFixed4, goodsKey, hasNoQuantity, ipFromSP, mergeCandidates, num, spFromIP, type GoodsLine } from './goodsLine'
 import { asText, isRecord, readPicture, readText, readId } from './values'
 
+/** The picture of goods without one (the asset helper resolves it). */
 export const PHOTO = '/static/img/outNote/photo.png'
+
+/** A value is there: not missing, null or empty text. */
+export const hasId = (v: unknown): boolean => v !== '' && v !== undefined && v !== null
+
+/** One page of a goods list answer: its rows and whether more pages follow. */
+export function pageOf(data: unknown): { rows: Record<string, unknown>[]; more: boolean } {
+  const d = isRecord(data) ? data : {}
+  return { rows: Array.isArray(d.list) ? d.list.filter(isRecord) : [], more: d.hasNextPage === true }
+}
 
 export interface Line extends GoodsLine {
   goodsName?: string
@@ -116,6 +126,53 @@ export interface CandidateRule {
   rules: LineRules
 }
 
+// ---- rows as lines ----
+
+/** Service field names and the line's names for them. */
+export type Renames = Readonly<Record<string, string>>
+
+/** The prices of a saved line, as the line holds them. */
+export const SAVED_PRICES: Renames = { getIP: 'saleIP', getSP: 'saleSP' }
+
+/** A row with its fields renamed key by key: the old names go, the values stay as they are. */
+export function renamed(row: Record<string, unknown>, names: Renames): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(row)) if (!Object.hasOwn(names, k)) out[k] = v
+  for (const [from, to] of Object.entries(names)) if (Object.hasOwn(row, from)) out[to] = row[from]
+  return out
+}
+
+/** How a kind turns a service row (found or loaded) into a line. */
+export interface LineShape {
+  renames?: Renames
+  /** Fields every line starts with, whatever the row held. */
+  starts?: Readonly<Record<string, unknown>>
+  /** Fields set where the row holds none (missing, null or empty text). */
+  fills?: Readonly<Record<string, unknown>>
+  /** Fields that never come along (the card's open state never does). */
+  drops?: readonly string[]
+  /** Goods without a picture: the placeholder, or no picture field. */
+  picture: 'placeholder' | 'none'
+  /** The amount is reckoned under these rules (else the row's, or `starts`', stays). */
+  amount?: LineRules
+}
+
+export function shapedLine(row: Record<string, unknown>, shape: LineShape, over: Partial<Line> = {}): Line {
+  const line: Line = { ...(shape.renames ? renamed(row, shape.renames) : row), ...shape.starts, ...over }
+  for (const [f, v] of Object.entries(shape.fills ?? {})) if (!hasId(line[f])) line[f] = v
+  for (const f of ['checked', ...(shape.drops ?? [])]) delete line[f]
+  const picture = readPicture(line.picture)
+  if (picture) line.picture = picture
+  else if (shape.picture === 'placeholder') line.picture = PHOTO
+  else delete line.picture
+  if (shape.amount) line.amount = lineAmountOf(line, shape.amount)
+  return line
+}
+
+/** Rows of a service list as lines; anything but a list is none. */
+export const shapedLines = (list: unknown, shape: LineShape): Line[] =>
+  Array.isArray(list) ? list.filter(isRecord).map((r) => shapedLine(r, shape)) : []
+
 /** A found goods row as a line: a scan of the goods' own code is one loose unit, any other code one piece. */
 export function candidateFrom(row: Record<string, unknown>, how: Lookup, c: CandidateRule): Line {
   let itemQuantity = 0
@@ -125,23 +182,13 @@ export function candidateFrom(row: Record<string, unknown>, how: Lookup, c: Cand
     if (own && own === how.code) scatteredQuantity = 1
     else itemQuantity = 1
   }
-  const line: Line = {
-    ...row,
-    itemQuantity,
-    scatteredQuantity,
-    saleIP: row.saleIP ?? 0,
-    saleSP: row.saleSP ?? 0,
-    remark: '',
-  }
-  if (c.discount) line.discount = 100
-  else delete line.discount
-  const picture = readPicture(row.picture)
-  if (picture) line.picture = picture
-  else if (c.placeholder) line.picture = PHOTO
-  else delete line.picture
-  delete line.checked
-  line.amount = lineAmountOf(line, c.rules)
-  return line
+  return shapedLine(row, {
+    starts: { itemQuantity, scatteredQuantity, remark: '', ...(c.discount ? { discount: 100 } : {}) },
+    fills: { saleIP: 0, saleSP: 0 },
+    drops: c.discount ? [] : ['discount'],
+    picture: c.placeholder ? 'placeholder' : 'none',
+    amount: c.rules,
+  })
 }
 
 /**
@@ -197,15 +244,10 @@ function sameFigures(a: Line, b: Line, rules: LineRules): boolean {
 
 /** Lines of a saved document as the page holds them. */
 export function loadedLines(list: unknown, rules: LineRules): Line[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((l) => {
-    const line: Line = { ...l }
-    line.picture = readPicture(l.picture) ?? PHOTO
+  return shapedLines(list, { picture: 'placeholder' }).map((line) => {
     if (line.orderQuantity === undefined || line.orderQuantity === null) line.orderQuantity = 0
-    line.amount = rules.discount && l.amount !== '' && l.amount !== null && Number.isFinite(Number(l.amount))
-      ? fixed4(l.amount)
-      : lineAmountOf(line, rules)
-    delete line.checked
+    const a = line.amount
+    line.amount = rules.discount && a !== '' && a !== null && Number.isFinite(Number(a)) ? fixed4(a) : lineAmountOf(line, rules)
     return line
   })
 }

@@ -6,8 +6,9 @@ import { storage } from '@/platform/storage'
 import { unique } from './listHelpers'
 import { amountOf, goodsKey, hasNoQuantity, num, type GoodsLine } from './goodsLine'
 import { isRecord, readPicture } from './values'
+import { PHOTO } from './goodsDocument'
 
-export const PHOTO = '../../../static/img/outNote/photo.png'
+export { PHOTO } from './goodsDocument'
 export const NO_BARCODE = '暂无条码'
 export const PAGE_SIZE = 10
 

@@ -4,6 +4,14 @@
 
 export interface Stop { now: boolean }
 
+/** The lines of the saved document being changed (saved again) and the lines added on the page (saved into it). */
+export function splitKept<T>(lines: readonly T[], isKept: (line: T) => boolean): { kept: T[]; added: T[] } {
+  const kept: T[] = []
+  const added: T[] = []
+  for (const l of lines) (isKept(l) ? kept : added).push(l)
+  return { kept, added }
+}
+
 /**
  * Runs `step` for each item in turn, each once the previous one answered. A step that
  * resolves false stops this chain and every chain sharing `stop`; resolves true when

@@ -4,8 +4,8 @@ import { ref } from 'vue'
 import { Num13 } from './numberRules'
 import { getDate } from './timeShift'
 import { isRecord, readId, readText } from './values'
-import { linesBack, round4Rules, type Line, type LineRules } from './goodsDocument'
-import type { DocKind, Gate, PickerSlot } from './useGoodsDocument'
+import { linesBack, pageOf, round4Rules, type Line, type LineRules } from './goodsDocument'
+import { namedSlot, type DocKind, type Gate, type PickerSlot } from './goodsDocument/kind'
 import { billLine, headerFields, scannedLine } from './purchaseLines'
 import { ui } from '@/platform/ui'
 import {
@@ -105,11 +105,11 @@ export const purchaseGates: Gate<PurchaseHeader>[] = [
 ]
 
 const text = (v: unknown) => readText(v) ?? ''
-const person = (nameField: keyof PurchaseHeader & string, idField: keyof PurchaseHeader & string): PickerSlot<PurchaseHeader>['apply'] =>
-  (h, row) => { h[nameField] = text(row.name); h[idField] = readId(row.id) ?? '' }
+const person = (nameField: keyof PurchaseHeader & string, idField: keyof PurchaseHeader & string) =>
+  namedSlot<PurchaseHeader>('employees', nameField, idField)
 
 export const purchasePickers: Record<string, PickerSlot<PurchaseHeader>> = {
-  supplier: { searchtype: 'supplier', filed: 'supplier', apply: person('supplierName', 'supplierId') },
+  supplier: namedSlot('supplier', 'supplierName', 'supplierId'),
   storehouse: {
     searchtype: 'storehouse', filed: 'storehouse',
     apply: (h, row) => {
@@ -119,9 +119,9 @@ export const purchasePickers: Record<string, PickerSlot<PurchaseHeader>> = {
       h.organizationId = readId(row.organizationId) ?? ''
     },
   },
-  handler: { searchtype: 'employees', filed: 'employees', apply: person('handleName', 'handleNameId') },
-  salesman: { searchtype: 'employees', filed: 'employees', apply: person('businessName', 'businessNameId') },
-  keeper: { searchtype: 'employees', filed: 'employees', apply: person('storeroomKeeper', 'storeroomKeeperId') },
+  handler: person('handleName', 'handleNameId'),
+  salesman: person('businessName', 'businessNameId'),
+  keeper: person('storeroomKeeper', 'storeroomKeeperId'),
 }
 
 /** The history row handed over for change, when it names a document. */
@@ -226,8 +226,8 @@ export function purchaseDocKind(cfg: PurchaseConfig, save: PurchaseSave = create
             path: 'api/basicData/goods/bill/list', base: 1,
             data: billScanQuery(how.kind === 'scan' ? how.code : '', pageNum, h.storehouseId),
           }),
-          rows: (data) => (isRecord(data) && Array.isArray(data.list) ? data.list.filter(isRecord) : []),
-          paged: { more: (data) => isRecord(data) && data.hasNextPage === true, indicatorMs: 0, emptyPageSays: true },
+          rows: (data) => pageOf(data).rows,
+          paged: { more: (data) => pageOf(data).more, indicatorMs: 0, emptyPageSays: true },
           candidate: (row) => billLine(row),
           merge: 'appendNew',
           keepText: false,

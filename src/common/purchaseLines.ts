@@ -1,54 +1,35 @@
 // Purchase-family line and header rules: found goods as lines, the delivery day sent,
 // and the header fields each kind writes.
-import { num, toFixed4 } from './goodsLine'
+import { num } from './goodsLine'
 import { floatRound4 } from './numberRules'
-import { readPicture, readText } from './values'
-import { PHOTO } from './goodsDocument'
+import { formatDate, utcMidnight } from './timeShift'
+import { hasId, round4Rules, shapedLine } from './goodsDocument'
 import type { PurchaseKind, PurchaseLine } from './purchaseSave'
 
 type Row = Record<string, unknown>
 
+// Found rows keep the texts a card shows, and are priced as typed prices are.
+const found = { fills: { barCode: '', brandName: '' }, picture: 'placeholder', amount: round4Rules } as const
+
 /** A row of the receipt scan as a line: the service offers its loose-unit purchase price. */
 export function scannedLine(row: Row): PurchaseLine {
   const offered = row.discountGetSP
-  const has = offered !== undefined && offered !== null && offered !== ''
-  const line: PurchaseLine = {
-    ...row,
-    itemQuantity: row.itemQuantity ?? 0,
-    scatteredQuantity: row.scatteredQuantity ?? 0,
+  const has = hasId(offered)
+  return shapedLine(row, { ...found, fills: { ...found.fills, itemQuantity: 0, scatteredQuantity: 0 } }, {
     saleSP: has ? num(offered) : 0,
     // Rounded as a typed price is, so no float noise ("9.600000000000001") shows.
     saleIP: has ? num(floatRound4(num(offered) * num(row.packingSpecification))) : 0,
-  }
-  return filled(line)
+  })
 }
 
 /** A goods-for-bill row as a line of the order or return: nothing counted, its own prices. */
-export function billLine(row: Row): PurchaseLine {
-  const line: PurchaseLine = {
-    ...row,
-    itemQuantity: 0,
-    scatteredQuantity: 0,
-    saleIP: row.saleIP ?? 0,
-    saleSP: row.saleSP ?? 0,
-  }
-  return filled(line)
-}
+export const billLine = (row: Row): PurchaseLine =>
+  shapedLine(row, { ...found, starts: { itemQuantity: 0, scatteredQuantity: 0 }, fills: { ...found.fills, saleIP: 0, saleSP: 0 } })
 
-function filled(line: PurchaseLine): PurchaseLine {
-  line.picture = readPicture(line.picture) ?? PHOTO
-  if (readText(line.barCode) === undefined) line.barCode = ''
-  if (readText(line.brandName) === undefined) line.brandName = ''
-  delete line.checked
-  line.amount = toFixed4(num(line.itemQuantity) * num(line.saleIP) + num(line.scatteredQuantity) * num(line.saleSP))
-  return line
-}
-
-/** The delivery day as sent: 00:00 UTC of the day the text names. */
+/** The delivery day as sent: 00:00 UTC of the day the text names (today when it names none). */
 export function requireDateOf(day: string): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(day.trim())
-  if (!m) return Date.UTC(new Date().getFullYear(), new Date().getMonth(), new Date().getDate())
-  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  const named = /^\d{4}-\d{1,2}-\d{1,2}/.exec(day.trim())
+  return (named ? utcMidnight(named[0]) : undefined) ?? (utcMidnight(formatDate()) as number)
 }
 
 /** Who a purchase document names, as the page holds them. */

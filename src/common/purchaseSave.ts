@@ -5,10 +5,10 @@
 import { del, get, post, endRoad, refusalText, type ApiReply } from '@/api'
 import { ui } from '@/platform/ui'
 import { isRecord } from '@/platform/storage'
-import { goodsKey, num, toFixed4 } from './goodsLine'
-import { readId, readPicture, readText } from './values'
-import { PHOTO, wire, type Line } from './goodsDocument'
-import { runChain, type Stop } from './lineChain'
+import { goodsKey } from './goodsLine'
+import { readId, readText } from './values'
+import { round4Rules, SAVED_PRICES, shapedLines, wire, type Line } from './goodsDocument'
+import { runChain, splitKept, type Stop } from './lineChain'
 
 export type PurchaseKind = 101 | 102 | 103
 export const SAVE_FALLBACK = '保存失败,请重试'
@@ -63,22 +63,8 @@ export function updateLineQuery(l: PurchaseLine): string {
 }
 
 /** Detail rows of a saved document as page lines: prices renamed field by field, the origin noted. */
-export function loadedLines(rows: unknown, docId: string | number): PurchaseLine[] {
-  if (!Array.isArray(rows)) return []
-  return rows.filter(isRecord).map((r) => {
-    const line: PurchaseLine = {}
-    for (const [k, v] of Object.entries(r)) {
-      if (k === 'getIP') line.saleIP = v
-      else if (k === 'getSP') line.saleSP = v
-      else line[k] = v
-    }
-    line.picture = readPicture(line.picture) ?? PHOTO
-    line.amount = toFixed4(num(line.itemQuantity) * num(line.saleIP) + num(line.scatteredQuantity) * num(line.saleSP))
-    delete line.checked
-    line.detailOf = String(docId)
-    return line
-  })
-}
+export const loadedLines = (rows: unknown, docId: string | number): PurchaseLine[] =>
+  shapedLines(rows, { renames: SAVED_PRICES, picture: 'placeholder', amount: round4Rules }).map((l) => ({ ...l, detailOf: String(docId) }))
 
 /**
  * Lines back from the goods picker: a loaded line it left out is put back where it stood, so only
@@ -272,8 +258,7 @@ export function createPurchaseSave(kind: PurchaseKind) {
       // This save's own record: a reset while it runs leaves the next save a fresh start.
       const p = progress
       if (!(await reconcile(p, changeId, req, true))) return undefined
-      const kept = req.lines.filter((l) => isKept(l, changeId))
-      const added = req.lines.filter((l) => !isKept(l, changeId))
+      const { kept, added } = splitKept(req.lines, (l) => isKept(l, changeId))
       // Kept lines are updated beside the adds of the new ones; the end waits for both.
       const [a, b] = await Promise.all([updateChain(kept, stop), addChain(p, changeId, req, true, added, stop)])
       return a && b ? { saleNo: req.docNo ?? '', id: changeId } : undefined

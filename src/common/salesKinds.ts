@@ -9,8 +9,9 @@ import {
   type CandidateRule, type LineRules, type Lookup,
 } from './goodsDocument'
 import { num, totalOf } from './goodsLine'
+import { sinceDays } from './unsureSave'
 import {
-  hasId, type DocKind, type Loaded, type LoadRefused, type LookupRule, type PickerSlot, type SaveRoad, type UnsureRule,
+  hasId, namedSlot, type DocKind, type Loaded, type LoadRefused, type LookupRule, type PickerSlot, type SaveRoad, type UnsureRule,
 } from './useGoodsDocument'
 
 export interface SalesHeader {
@@ -25,14 +26,8 @@ export interface SalesHeader {
 const emptyHeader = (): SalesHeader => ({ customerId: '', customerName: '', storehouseId: '', warehouse: '', remarks: '' })
 
 const pickers: Record<string, PickerSlot<SalesHeader>> = {
-  customer: {
-    searchtype: 'customer', filed: 'customer',
-    apply(h, row) { h.customerId = readId(row.id) ?? ''; h.customerName = asText(row.name) },
-  },
-  storehouse: {
-    searchtype: 'storehouse', filed: 'storehouse',
-    apply(h, row) { h.warehouse = asText(row.name); h.storehouseId = readId(row.id) ?? '' },
-  },
+  customer: namedSlot('customer', 'customerName', 'customerId'),
+  storehouse: namedSlot('storehouse', 'warehouse', 'storehouseId'),
 }
 
 const gates = [
@@ -129,8 +124,6 @@ function saleRoad(o: {
   }
 }
 
-const midnight = (ms: number) => { const d = new Date(ms); return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() }
-
 /**
  * A sales document whose save answer was lost, found in the kind's own list (newest first): the
  * same customer and total, entered by the same user, saved since the first tap of the lost try.
@@ -140,7 +133,8 @@ function saleUnsure(type: number, withTotal = false): UnsureRule<SalesHeader> {
   return {
     candidates(_doc, since) {
       ui.showLoading({ title: '开单中', mask: true })
-      const data = { dateStart: midnight(since), dateEnd: midnight(Date.now()), pageNum: 1, pageSize: 10, type }
+      const { startDate, endDate } = sinceDays(since)
+      const data = { dateStart: startDate, dateEnd: endDate, pageNum: 1, pageSize: 10, type }
       return get('sale/page', data, 3).then((res) => {
         ui.hideLoading()
         const list = isRecord(res.data) ? res.data.list : undefined

@@ -3,12 +3,13 @@
 // was lost.
 import { get, post, endRoad, refusalText } from '@/api'
 import { ui } from '@/platform/ui'
+import { storage } from '@/platform/storage'
 import { Num13 } from './numberRules'
 import { formatDate } from './timeShift'
-import { hasNoQuantity, amountOf, num, type GoodsLine } from './goodsLine'
-import { asText, isRecord, readId, readPicture, readText } from './values'
-import { PHOTO, round4Rules, wire } from './goodsDocument'
-import { hasId, type DocKind, type Loaded, type PickerSlot, type SaveDoc } from './useGoodsDocument'
+import { hasNoQuantity, num, type GoodsLine } from './goodsLine'
+import { asText, isRecord, readId, readText } from './values'
+import { hasId, pageOf, PHOTO, round4Rules, SAVED_PRICES, shapedLine, shapedLines, wire } from './goodsDocument'
+import { namedSlot, type DocKind, type Loaded, type SaveDoc } from './goodsDocument/kind'
 import { createUnsureSave, savedAt, sinceDays, type UnsureSave } from './unsureSave'
 
 export { PHOTO }
@@ -56,8 +57,6 @@ export function lookupQuery(text: string, pageNum: number, storehouseId: unknown
   return { barCode: barcode ? text : '', code: barcode ? '' : text, pageNum, storehouseId }
 }
 
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /**
  * The lines as saved: the goods id (a loaded line names it in `goodsId`), the prices the line
  * holds under the service's names where it has them, else the page's; lines without any
@@ -65,9 +64,9 @@ const has = (v: unknown) => v !== undefined && v !== null && v !== ''
  */
 export function transferDetails(lines: readonly TransferLine[]) {
   return lines.filter((l) => !hasNoQuantity(l)).map((l) => ({
-    goodsId: has(l.goodsId) ? l.goodsId : l.id,
-    getIP: wire(has(l.getIP) ? l.getIP : l.saleIP),
-    getSP: wire(has(l.getSP) ? l.getSP : l.saleSP),
+    goodsId: hasId(l.goodsId) ? l.goodsId : l.id,
+    getIP: wire(hasId(l.getIP) ? l.getIP : l.saleIP),
+    getSP: wire(hasId(l.getSP) ? l.getSP : l.saleSP),
     itemQuantity: wire(l.itemQuantity),
     scatteredQuantity: wire(l.scatteredQuantity),
     // Service fields of the wrong type go as missing, never as records or NaN.
@@ -89,8 +88,6 @@ export interface TransferDocHeader extends Record<string, unknown> {
   businessName: string; businessNameId: unknown
   remark: string
   organizationId: unknown
-  /** A loaded transfer's day, until it becomes the document date. */
-  date?: string
 }
 
 /** The document record of the save, fields in the service's order; -1 for a new transfer. */
@@ -108,29 +105,17 @@ export function transferBody(h: TransferDocHeader, changeId: unknown, lines: rea
     organizationName: '',
     operatorName: h.handleName,
     trDetList: transferDetails(lines),
-    id: has(changeId) ? changeId : -1,
+    id: hasId(changeId) ? changeId : -1,
   }
 }
 export type TransferBody = ReturnType<typeof transferBody>
 
 /**
  * Lines of a saved transfer as the page holds them: the service's prices become the line's
- * own (renamed field by field), so what the user sees and edits is what the save sends.
+ * own, so what the user sees and edits is what the save sends.
  */
-export function loadedTransferLines(list: unknown): TransferLine[] {
-  if (!Array.isArray(list)) return []
-  return list.filter(isRecord).map((row) => {
-    const line: TransferLine = {}
-    for (const [k, v] of Object.entries(row)) {
-      if (k === 'getIP') line.saleIP = v
-      else if (k === 'getSP') line.saleSP = v
-      else if (k !== 'checked') line[k] = v
-    }
-    if (!readPicture(line.picture)) line.picture = PHOTO
-    line.amount = amountOf(line, { withDiscount: false })
-    return line
-  })
-}
+export const loadedTransferLines = (list: unknown): TransferLine[] =>
+  shapedLines(list, { renames: SAVED_PRICES, picture: 'placeholder', amount: round4Rules })
 
 /** The kept header's fields: names as text, ids as ids; anything else reads as missing. */
 export const HEADER_FIELDS = {
@@ -141,23 +126,12 @@ export const HEADER_FIELDS = {
 } as const
 
 /** A found goods row as a line: nothing moved yet, the latest purchase prices as the line's prices. */
-export function transferCandidate(row: Record<string, unknown>): TransferLine {
-  const line: TransferLine = { ...row }
-  const moved: [string, string][] = [['name', 'goodsName'], ['newestIP', 'saleIP'], ['newestSP', 'saleSP']]
-  for (const [from, to] of moved) {
-    if (!(from in line)) continue
-    line[to] = line[from]
-    delete line[from]
-  }
-  if (!has(line.saleIP)) line.saleIP = 0
-  if (!has(line.saleSP)) line.saleSP = 0
-  Object.assign(line, { itemQuantity: 0, scatteredQuantity: 0, amount: 0, remark: '' })
-  if (!readPicture(line.picture)) line.picture = PHOTO
-  if (!has(line.barCode)) line.barCode = ''
-  if (!has(line.brandName)) line.brandName = ''
-  delete line.checked
-  return line
-}
+export const transferCandidate = (row: Record<string, unknown>): TransferLine => shapedLine(row, {
+  renames: { name: 'goodsName', newestIP: 'saleIP', newestSP: 'saleSP' },
+  starts: { itemQuantity: 0, scatteredQuantity: 0, amount: 0, remark: '' },
+  fills: { saleIP: 0, saleSP: 0, barCode: '', brandName: '' },
+  picture: 'placeholder',
+})
 
 const LIST_PAGE_WAIT_MS = 1000
 
@@ -166,11 +140,6 @@ export function handedTransfer(query: Record<string, unknown>): string | undefin
   const billid = asText(query.billid)
   if (Number(query.billType) !== TRANSFER_TYPE || !/^[\w-]+$/.test(billid)) return undefined
   return billid
-}
-
-const pageOf = (data: unknown) => {
-  const d = isRecord(data) ? data : {}
-  return { rows: Array.isArray(d.list) ? d.list.filter(isRecord) : [], more: d.hasNextPage === true }
 }
 
 /** The transfer for change; undefined when the service refused it or its answer was lost. */
@@ -188,8 +157,8 @@ function loadTransfer(id: string): Promise<Loaded<TransferDocHeader> | undefined
         handleName: asText(m.operatorName), handleNameId: readId(m.operatorId) ?? '',
         businessName: asText(m.salesmanName), businessNameId: readId(m.salesmanId) ?? '',
         remark: asText(m.remark), organizationId: m.organizationId ?? 0,
-        date: formatDate(m.createTime as number),
       },
+      date: formatDate(m.createTime as number),
       lines: loadedTransferLines(d.detailList),
       docNo: asText(m.transferNo),
     }
@@ -231,10 +200,8 @@ export async function findTransfer(body: TransferBody, since: number): Promise<{
 
 // ---- the kind ----
 
-function saveRoad(unsure: UnsureSave, loading: () => boolean) {
+function saveRoad(unsure: UnsureSave) {
   return async (d: SaveDoc<TransferDocHeader>): Promise<Record<string, unknown> | undefined> => {
-    // The document to change is still coming: nothing is saved over it meanwhile.
-    if (loading()) return undefined
     const h = d.header
     if (sameWarehouse(h.OutEntrepotNameId, h.inEntrepotNameId)) {
       ui.showToast({ title: SAME_WAREHOUSE_TEXT, icon: 'none', duration: 2000 })
@@ -266,11 +233,6 @@ function saveRoad(unsure: UnsureSave, loading: () => boolean) {
   }
 }
 
-const slot = (searchtype: string, name: keyof TransferDocHeader & string, id: keyof TransferDocHeader & string): PickerSlot<TransferDocHeader> => ({
-  searchtype, filed: searchtype,
-  apply(h, row) { h[name] = asText(row.name); h[id] = readId(row.id) ?? '' },
-})
-
 // Ids not chosen: 0 on a page opened fresh, empty text after a clear or a save.
 const header = (none: 0 | ''): TransferDocHeader => ({
   OutEntrepotName: '', OutEntrepotNameId: '',
@@ -283,7 +245,6 @@ const header = (none: 0 | ''): TransferDocHeader => ({
 /** The transfer's table of differences; each page gets its own (its unsure save and change load are its own). */
 export function transferDocKind(): DocKind<TransferDocHeader> {
   const unsure = createUnsureSave()
-  let loading = 0
   return {
     sourceType: TRANSFER_TYPE,
     title: '转仓单',
@@ -291,12 +252,13 @@ export function transferDocKind(): DocKind<TransferDocHeader> {
     rules: round4Rules,
     emptyHeader: () => header(0),
     refreshHeader: () => { unsure.reset(); return header('') },
-    // The remark is not kept: the page sets it (a kept write would wipe the unfinished transfer's header).
+    // The remark is not among the kept fields: typing it stores nothing.
+    remarkField: 'remark',
     pickers: {
-      out: slot('storehouse', 'OutEntrepotName', 'OutEntrepotNameId'),
-      in: slot('storehouse', 'inEntrepotName', 'inEntrepotNameId'),
-      handler: slot('employees', 'handleName', 'handleNameId'),
-      salesman: slot('employees', 'businessName', 'businessNameId'),
+      out: namedSlot<TransferDocHeader>('storehouse', 'OutEntrepotName', 'OutEntrepotNameId'),
+      in: namedSlot<TransferDocHeader>('storehouse', 'inEntrepotName', 'inEntrepotNameId'),
+      handler: namedSlot<TransferDocHeader>('employees', 'handleName', 'handleNameId'),
+      salesman: namedSlot<TransferDocHeader>('employees', 'businessName', 'businessNameId'),
     },
     gates: [
       (h) => (chosenId(h.OutEntrepotNameId) ? undefined : '请选择出货仓库'),
@@ -308,10 +270,9 @@ export function transferDocKind(): DocKind<TransferDocHeader> {
     change: {
       at: 'load',
       read: (_, query) => handedTransfer(query),
-      load: (id) => {
-        loading++
-        return loadTransfer(String(id)).finally(() => { loading-- })
-      },
+      load: (id) => loadTransfer(String(id)),
+      // The history tab shows transfers when it comes back.
+      handedOver: () => storage.setStorageSync('Type', String(TRANSFER_TYPE)),
       leaveOnFail: true,
     },
     goodsPicker: (h, searchText) => ({
@@ -332,6 +293,6 @@ export function transferDocKind(): DocKind<TransferDocHeader> {
       merge: 'appendNew',
       keepText: false,
     },
-    save: { run: saveRoad(unsure, () => loading > 0) },
+    save: { run: saveRoad(unsure) },
   }
 }

@@ -3,6 +3,7 @@
 // the next try looks for it before it sends the document as new again.
 import { RequestError } from '@/api'
 import { ui } from '@/platform/ui'
+import { dayStart, formatDate } from './timeShift'
 
 export const UNSURE_TEXT = '保存结果未知,请在单据列表中确认'
 
@@ -73,7 +74,8 @@ export function createUnsureSave(now: () => number = Date.now): UnsureSave {
   }
 }
 
-const localMidnight = (ms: number) => { const d = new Date(ms); return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() }
+/** Local midnight of the day of a time. */
+const localMidnight = (ms: number) => dayStart(formatDate(ms))
 
 /**
  * The day bounds of a look-up list: from the day of the first tap through today, as the

@@ -1,184 +1,26 @@
-// The page flow of a goods document entry page, driven by the kind's table of
-// differences: header pickers and gates, goods lookup and scan, line edits, the line
-// list mirrored into storage, the kept header, change mode through a one-shot key,
-// the save road with its lock, refresh and clearing.
-import { nextTick, reactive, watch, type UnwrapRef } from 'vue'
+// The page flow of a goods document entry page, driven by the kind's table of differences
+// (`goodsDocument/kind`). It composes the parts: the shared state with the line list mirrored
+// into storage (`context`), the kept header, goods lookup and scan, change mode and the save
+// road; here are the header pickers and gates, the line edits, refresh and clearing.
+import { watch, type UnwrapRef } from 'vue'
 import { get, endRoad } from '@/api'
 import { ui } from '@/platform/ui'
 import { storage, readStored } from '@/platform/storage'
-import { scanner } from '@/platform/scanner'
-import {
-  definePageData, holdBack, navigateTo, onHide, onLoad, onReachBottom, onShow, onUnload, systemBack, usePageEntry, withQuery,
-  type Query,
-} from '@/platform/nav'
+import { definePageData, navigateTo, onLoad, onReachBottom, onShow, systemBack } from '@/platform/nav'
 import { store } from './store'
-import { getDate } from './timeShift'
 import { previewPhoto } from './listHelpers'
-import { totalOf } from './goodsLine'
-import { createPager } from './pager'
-import { createUnsureSave } from './unsureSave'
 import { oneRowPerBurst } from './rowDelete'
-import { asText, isRecord, readId, storedId, storedText } from './values'
-import {
-  candidateFrom, discountIsNaN, fieldChange, keptFrom, linesBack, mergeLookup, withDiscount,
-  type CandidateRule, type FieldKind, type Line, type LineRules, type Lookup, type MergeMode, type NumField,
-} from './goodsDocument'
+import { asText, isRecord, storedId, storedText } from './values'
+import { discountIsNaN, fieldChange, hasId, linesBack, withDiscount, type Line, type NumField } from './goodsDocument'
+import { LIST_PICKER, type DocKind, type Header, type Row } from './goodsDocument/kind'
+import { createDocContext } from './goodsDocument/context'
+import { useKeptHeader } from './goodsDocument/keptHeader'
+import { useLookup } from './goodsDocument/lookup'
+import { useChangeMode } from './goodsDocument/changeMode'
+import { useSaveRoad } from './goodsDocument/saveRoad'
 
-export type Header = Record<string, unknown>
-type Row = Record<string, unknown>
-
-/** A header item chosen in the list picker: what to ask for, and the fields the first chosen row sets (`apply` only writes). */
-export interface PickerSlot<H> { searchtype: string; filed: string; apply(h: H, row: Row): void }
-
-/** A header check before goods can be added or looked up: the message, or undefined when it holds. */
-export type Gate<H> = (h: H) => string | undefined
-
-export interface KeptHeaderRule {
-  key: string
-  /** Read at every show, or once when the screen opens. */
-  at: 'show' | 'load'
-  /** The header fields it keeps, with how each is read back. */
-  fields: Readonly<Record<string, FieldKind>>
-  /** The list picker's choices are kept too (else only the remark). */
-  fromPickers: boolean
-  /** A save removes it (else only a clear does). */
-  dropOnSave: boolean
-  /** While a saved document is changed the kept record starts empty (only new choices go in). */
-  emptyInChange?: boolean
-}
-
-export interface Loaded<H> { header: Partial<H>; lines: Line[]; docNo?: string }
-/**
- * A load the service refused, with the reason to show: its message, '' for none, or undefined
- * when the client already told the user (the login-expired answer).
- */
-export interface LoadRefused { refused: string | undefined }
-const isRefusal = (v: unknown): v is LoadRefused => isRecord(v) && 'refused' in v
-
-export interface ChangeRule<H> {
-  /** The one-shot key the history hands the document over in (removed once read, whatever it held). */
-  key?: string
-  at: 'show' | 'load'
-  /**
-   * The document to change, from what the key held and the page's query (at 'load'; {} at a show):
-   * an id, or a list row with its `id`; undefined for a new document.
-   */
-  read(stored: unknown, query: Query): unknown
-  /** Loads the handed document; undefined or a refusal when the service refused it. */
-  load(handed: unknown): Promise<Loaded<H> | LoadRefused | undefined>
-  /**
-   * A refused or lost load leaves change mode and says so: the page is a new document then, so
-   * nothing is saved over the saved document with lines that were not loaded from it.
-   */
-  leaveOnFail?: boolean
-}
-
-export const NEW_DOC_NOTE = '已转为新单据'
-export const CHANGE_LOAD_FAILED = '单据加载失败,' + NEW_DOC_NOTE
-
-export interface LookupRule<H> {
-  /** The request of page `pageNum` (1 unless the lookup is paged). */
-  request(how: Lookup, h: H, text: string, pageNum: number): { path: string; base: number; data: Row }
-  rows(data: unknown): Row[]
-  /** A scanned code the lookup takes; refused: "暂无该商品" and nothing is sent. */
-  accepts?(code: string): boolean
-  /**
-   * The lookup pages on reaching the bottom (one page request at a time): `more` reads the
-   * answer's next-page flag; the indicator "玩命加载中..." hides `indicatorMs` after sending.
-   */
-  paged?: {
-    more(data: unknown): boolean
-    indicatorMs: number
-    /** A further page that comes back empty says "暂无该商品" too. */
-    emptyPageSays?: boolean
-  }
-  candidate(row: Row, how: Lookup): Line
-  merge: MergeMode
-  /** Length of "暂无该商品"; undefined: the platform's default. */
-  notFoundMs?: number
-  /** The search text stays after an answer (and the focus is not moved). */
-  keepText: boolean
-}
-
-/** What a save road gets: the document as it stands. */
-export interface SaveDoc<H> {
-  header: H
-  lines: Line[]
-  /** The document being changed, or '' for a new one. */
-  changeId: unknown
-  docNo: string
-  employeeId: unknown
-  employeeName: unknown
-}
-
-/**
- * How a kind finds a new document whose save answer was lost, so that a retry does not store it
- * twice: its own list or detail request and its match.
- */
-export interface UnsureRule<H> {
-  /** The kind's documents saved since `since`, newest first; rejects when the look-up failed. */
-  candidates(doc: SaveDoc<H>, since: number): Promise<Row[]>
-  /** The row is the document `doc` stood for: same counterpart, day and total, saved since `since`. */
-  matches(row: Row, doc: SaveDoc<H>, since: number): boolean
-  /** The bill-success query of a found document (with its `saleNo` and `id`). */
-  found(row: Row, doc: SaveDoc<H>): Row
-}
-
-export interface SaveRoad<H> {
-  /**
-   * Saves the document; resolves the bill-success query, or undefined when refused (the road
-   * has said why). It shows its own indicators. A lost answer rejects with the request's error.
-   */
-  run(doc: SaveDoc<H>): Promise<Row | undefined>
-  /** A new document whose answer was lost is looked for before it is sent again. */
-  unsure?: UnsureRule<H>
-  /** Wait between the success and the bill-success page (ms); none: at once. */
-  successDelayMs?: number
-}
-
-export interface DocKind<H extends Header> {
-  sourceType: number
-  title: string
-  /** Storage key of the line list (and of the goods picker's hand-over). */
-  linesKey: string
-  rules: LineRules
-  emptyHeader(): H
-  /** The header field the remark field edits. */
-  remarkField?: keyof H & string
-  pickers: Record<string, PickerSlot<H>>
-  /** Checked in order before the goods picker, a search or a scan. */
-  gates: Gate<H>[]
-  /** Header fields whose value means the screen holds data (for "清空"). */
-  dataFields: (keyof H & string)[]
-  kept?: KeptHeaderRule
-  change: ChangeRule<H>
-  /** The goods picker's route and its `goodsPickParams`. */
-  goodsPicker(h: H, searchText: string): { url: string; params: Row }
-  lookup?: LookupRule<H>
-  /** Earlier prices of a line. */
-  history?: { request(line: Line, h: H): { path: string; base: number; data: Row } }
-  save: SaveRoad<H>
-  /** The header back arrow refreshes the page before it goes back. */
-  backRefreshes?: boolean
-  /** The header after a refresh (clear, end of a save); default `emptyHeader()`. */
-  refreshHeader?(h: H): H
-  /** Runs before "删除" removes a line (a loaded line goes on the service first); false keeps it. */
-  deleteLine?(line: Line, index: number, changing: boolean): Promise<boolean>
-  /** While a saved document is changed its header pickers do not open. */
-  headerLocked?: boolean
-  /** A header item that cannot be chosen anew now (`changing`: a saved document is being changed). */
-  pickerLocked?(picker: string, changing: boolean): boolean
-  /**
-   * The lines taken back from storage at a show (the goods picker's answer); by default
-   * `linesBack`: amounts under the kind's rules, lines without quantity put back in place.
-   */
-  linesBack?(stored: Line[], before: readonly Line[]): Line[]
-}
-
-export const LIST_PICKER = '/pages/index/components/toolssearchlist/toolssearchlist'
-export const BILL_SUCCESS = '/pages/publicPage/billSuccess/billSuccess'
-
-export const hasId = (v: unknown): boolean => v !== '' && v !== undefined && v !== null
+export * from './goodsDocument/kind'
+export { hasId }
 
 const firstRow = (v: unknown): Row | undefined =>
   Array.isArray(v) && v.length && isRecord(v[0]) ? v[0] : undefined
@@ -186,82 +28,15 @@ const firstRow = (v: unknown): Row | undefined =>
 export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   const filedNames = [...new Set(Object.values(kind.pickers).map((p) => p.filed))]
   const data = definePageData(Object.fromEntries(filedNames.map((f) => [f, {} as unknown])))
-  const state = reactive({
-    date: getDate({ format: true }) as string,
-    startDate: getDate('start') as string,
-    endDate: getDate('end') as string,
-    header: kind.emptyHeader(),
-    lines: [] as Line[],
-    total: '0.0000',
-    orderStat: false,
-    employeeId: '' as unknown,
-    employeeName: '' as unknown,
-    changeId: '' as unknown,
-    docNo: '',
-    kept: {} as Record<string, unknown>,
-    searchText: '',
-    barCodeKeyword: '',
-    focus: false,
-    footFlag: false,
-    historyprice: [] as Row[],
-    userFeedbackHidden: true,
-    discount: '100',
-    saving: false,
-    /** A load for change is out: the save waits for it. */
-    changeLoading: false,
-  })
-  const header = () => state.header as H
-  // Taken now: after an answer the running page is no longer known.
-  const page = usePageEntry()
-  // The document the kept lines belong to while one is being changed: a later visit that is
-  // not the change of that document does not take them as a new document's lines.
-  const ownerKey = kind.linesKey + 'Owner'
+  const ctx = createDocContext(kind)
+  const { state, header, mirror } = ctx
+  const kept = useKeptHeader(ctx)
 
-  // ---- lines in storage: every change of the list or of a line, so a trip never undoes an edit ----
-
-  function mirror() {
-    const list = state.lines
-    try {
-      if (list.length) storage.setStorageSync(kind.linesKey, list)
-      else storage.removeStorageSync(kind.linesKey)
-      if (list.length && hasId(state.changeId)) storage.setStorageSync(ownerKey, state.changeId)
-      else storage.removeStorageSync(ownerKey)
-    } catch (err) {
-      console.error('lines not kept', err instanceof Error ? err.message : err)
-    }
-    if (!list.length) return
-    for (const l of list) if (l.amount === 'NaN') l.amount = 0
-    state.total = totalOf(list)
-  }
-  watch(() => state.lines, mirror, { deep: true })
-  onHide(mirror)
-
-  // ---- kept header ----
-
-  function keep(fields: string[]) {
-    const k = kind.kept
-    if (!k) return
-    for (const f of fields) if (f in k.fields) state.kept[f] = header()[f]
-    storage.setStorageSync(k.key, { ...state.kept })
-  }
-
-  function restoreKept() {
-    const k = kind.kept
-    if (!k) return
-    if (k.emptyInChange && hasId(state.changeId)) { state.kept = {}; return }
-    const stored = keptFrom(storage.getStorageSync(k.key), k.fields)
-    if (!stored) return
-    state.kept = { ...stored }
-    // A document being changed keeps its own header.
-    if (hasId(state.changeId)) return
-    for (const f of Object.keys(k.fields)) (state.header as Header)[f] = stored[f] ?? ''
-  }
-
-  // ---- header pickers ----
+  // ---- header pickers and gates ----
 
   /** The header item cannot be chosen anew now: its picker does not open and a write-back is ignored. */
   function pickerLocked(name: string): boolean {
-    const changing = hasId(state.changeId)
+    const changing = ctx.changing()
     return (!!kind.headerLocked && changing) || !!kind.pickerLocked?.(name, changing)
   }
 
@@ -278,7 +53,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
       const chosen: Header = {}
       slot.apply(chosen as H, row)
       Object.assign(state.header as Header, chosen)
-      if (kind.kept?.fromPickers) keep(Object.keys(chosen))
+      if (kind.kept?.fromPickers) kept.keep(Object.keys(chosen))
     })
   }
 
@@ -305,7 +80,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     const f = kind.remarkField
     if (!f) return
     ;(state.header as Header)[f] = value
-    keep([f])
+    kept.keep([f])
   }
 
   function headerReady(): boolean {
@@ -322,55 +97,13 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     open(url, () => store.commit('setparams', params))
   }
 
+  // ---- the parts ----
+
+  const lookup = useLookup(ctx, headerReady)
+  const road = useSaveRoad(ctx, (dropKept) => doRefresh(dropKept))
+  const change = useChangeMode(ctx, road.forget)
+
   // ---- show and load ----
-
-  // Bumped by every refresh: answers asked for before a clear or a save do not land on the next document.
-  let epoch = 0
-
-  function takeChange(query: Query) {
-    const key = kind.change.key
-    const handed = kind.change.read(key ? storage.getStorageSync(key) : undefined, query)
-    if (key) storage.removeStorageSync(key)
-    if (handed === undefined) return
-    // The page turns to a saved document: a lost try of the new one is not looked for on its behalf.
-    forgetUnsure()
-    state.changeId = isRecord(handed) ? readId(handed.id) ?? '' : handed
-    void loadForChange(handed)
-  }
-
-  // The last load for change sent; a refresh or a newer load makes an older answer's end moot.
-  let loadSeq = 0
-
-  /** A load that was refused or lost: the page goes on as a new document, and says so. */
-  function leaveChange(why: string | undefined = '') {
-    if (!kind.change.leaveOnFail || !hasId(state.changeId)) return
-    state.changeId = ''
-    state.docNo = ''
-    mirror()
-    if (why === undefined) return
-    ui.showToast({ title: why ? `${why},${NEW_DOC_NOTE}` : CHANGE_LOAD_FAILED, icon: 'none', duration: 2000 })
-  }
-
-  function loadForChange(handed: unknown) {
-    const asked = epoch
-    const mine = ++loadSeq
-    state.changeLoading = true
-    return kind.change.load(handed)
-      .then((doc) => {
-        // A clear or a save since the request leaves the screen as it is now.
-        if (asked !== epoch) return
-        if (!doc || isRefusal(doc)) { leaveChange(doc ? doc.refused : ''); return }
-        state.lines = doc.lines
-        state.orderStat = doc.lines.length > 0
-        Object.assign(state.header as Header, doc.header)
-        state.docNo = doc.docNo ?? ''
-      }, (err) => {
-        endRoad(err)
-        if (asked === epoch) leaveChange()
-      })
-      .catch(endRoad)
-      .finally(() => { if (mine === loadSeq) state.changeLoading = false })
-  }
 
   function readUser() {
     state.employeeId = storedId('id') ?? ''
@@ -378,26 +111,18 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   }
 
   onLoad((query) => {
+    if (kind.startsEmpty) {
+      storage.removeStorageSync(kind.linesKey)
+      storage.removeStorageSync(ctx.ownerKey)
+    }
     readUser()
     // Change mode first, so the kept header knows whether it may fill the header.
-    if (kind.change.at === 'load') takeChange(query ?? {})
-    if (kind.kept?.at === 'load') restoreKept()
+    if (kind.change.at === 'load') change.take(query ?? {})
+    if (kind.kept?.at === 'load') kept.restore()
   })
 
-  /** Lines kept for a document being changed go when this visit is not the change of that document. */
-  function dropOthersLines() {
-    const owner = readId(storage.getStorageSync(ownerKey))
-    if (owner === undefined) return
-    const key = kind.change.key
-    const handed = kind.change.at === 'show' && key ? kind.change.read(storage.getStorageSync(key), {}) : undefined
-    const visiting = handed !== undefined ? (isRecord(handed) ? readId(handed.id) : handed) : state.changeId
-    if (hasId(visiting) && String(visiting) === String(owner)) return
-    storage.removeStorageSync(kind.linesKey)
-    storage.removeStorageSync(ownerKey)
-  }
-
-  function showStep() {
-    dropOthersLines()
+  onShow(() => {
+    change.dropOthersLines()
     const stored = readStored(kind.linesKey, Array.isArray)?.filter(isRecord) as Line[] | undefined
     if (stored?.length) {
       state.lines = kind.linesBack ? kind.linesBack(stored, state.lines) : linesBack(stored, state.lines, kind.rules)
@@ -407,103 +132,15 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
       state.orderStat = state.lines.length > 0 && !!stored
     }
     readUser()
-    if (kind.kept?.at === 'show') restoreKept()
-    if (kind.change.at === 'show') takeChange({})
-  }
-  onShow(showStep)
-
-  // ---- goods lookup ----
-
-  const notFound = () => ui.showToast({
-    title: '暂无该商品', icon: 'none', ...(kind.lookup?.notFoundMs ? { duration: kind.lookup.notFoundMs } : {}),
+    if (kind.kept?.at === 'show') kept.restore()
+    if (kind.change.at === 'show') change.take({})
   })
 
-  function takeFound(rows: Row[], how: Lookup, pageNum: number) {
-    const lookup = kind.lookup!
-    if (!rows.length) {
-      if (pageNum === 1 || lookup.paged?.emptyPageSays) notFound()
-      return
-    }
-    state.lines = mergeLookup(state.lines, rows.map((r) => lookup.candidate(r, how)), lookup.merge, kind.rules)
-    state.orderStat = true
-  }
-
-  // A paged lookup: the last one asked pages on at the bottom, one page request at a time.
-  let paged: { how: Lookup; text: string; header: H; asked: number } | undefined
-  const pager = kind.lookup?.paged ? createPager<Row>((pageNum) => {
-    const lookup = kind.lookup!
-    const at = paged!
-    const req = lookup.request(at.how, at.header, at.text, pageNum)
-    return get(req.path, req.data, req.base).then((res) => {
-      if (!res.meta.success || at.asked !== epoch) return null
-      if (pageNum === 1 && !lookup.keepText) state.searchText = ''
-      return { rows: lookup.rows(res.data), more: lookup.paged!.more(res.data) }
-    }, (err) => { endRoad(err); return null })
-  }, { merge: (_, page) => page }) : undefined
-  if (pager) {
-    watch(() => pager.state.rows, (rows) => { if (paged) takeFound(rows, paged.how, pager.state.pageNum) })
-    onUnload(() => pager.cancel())
-  }
-
-  let moreTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => { clearTimeout(moreTimer); moreTimer = undefined })
-
-  /** The next page of a paged lookup, when the user reaches the bottom. */
-  function moreGoods() {
-    if (!pager) return
-    // Before any lookup there is no further page either.
-    if (!paged || (!pager.state.loading && !pager.state.hasNextPage)) {
-      ui.showToast({ title: '暂无更多数据', icon: 'loading', duration: 1000, mask: true })
-      return
-    }
-    ui.showLoading({ title: '玩命加载中...', mask: true })
-    clearTimeout(moreTimer)
-    moreTimer = setTimeout(() => { moreTimer = undefined; ui.hideLoading() }, kind.lookup!.paged!.indicatorMs)
-    void pager.next()
-  }
-  onReachBottom(moreGoods)
-
-  function getCommodity(how: Lookup): Promise<void> {
-    const lookup = kind.lookup
-    if (!lookup) return Promise.resolve()
-    if (how.kind === 'scan' && lookup.accepts && !lookup.accepts(how.code)) { notFound(); return Promise.resolve() }
-    const text = how.kind === 'search' ? state.searchText : ''
-    if (pager) {
-      paged = { how, text, header: { ...header() }, asked: epoch }
-      return pager.reload()
-    }
-    const asked = epoch
-    const req = lookup.request(how, header(), text, 1)
-    return get(req.path, req.data, req.base)
-      .then((res) => {
-        if (!lookup.keepText) state.searchText = ''
-        if (!res.meta.success || asked !== epoch) return
-        takeFound(lookup.rows(res.data), how, 1)
-      })
-      .catch(endRoad)
-  }
-
-  function search() {
-    if (!headerReady()) return
-    void getCommodity({ kind: 'search' }).then(() => {
-      if (kind.lookup?.keepText) return
-      // Focus goes back to the field so the next goods can be typed at once.
-      state.focus = false
-      void nextTick(() => { state.focus = true })
-    })
-  }
-
-  function scanning() {
-    if (!headerReady()) return
-    scanner.scanCode()
-      .then((r) => {
-        const code = r ? asText(r.result) : ''
-        if (!code) return
-        state.barCodeKeyword = code
-        return getCommodity({ kind: 'scan', code })
-      })
-      .catch(endRoad)
-  }
+  // The lookup's next page first, then the changed document's.
+  onReachBottom(() => {
+    lookup.moreGoods()
+    change.moreLines()
+  })
 
   // ---- lines ----
 
@@ -556,7 +193,7 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     // One delete of a line at a time.
     if (deleting.has(line)) return
     deleting.add(line)
-    kind.deleteLine(line, index, hasId(state.changeId))
+    kind.deleteLine(line, index, ctx.changing())
       .then((gone) => { if (gone) remove() })
       .catch(endRoad)
       .finally(() => deleting.delete(line))
@@ -579,10 +216,9 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
   // ---- refresh, clear, back ----
 
   function doRefresh(dropKept = false) {
-    epoch++
-    loadSeq++
-    state.changeLoading = false
-    forgetUnsure()
+    ctx.clock.epoch++
+    change.reset()
+    road.forget()
     state.header = (kind.refreshHeader ? kind.refreshHeader(header()) : kind.emptyHeader()) as UnwrapRef<H>
     state.lines = []
     state.changeId = ''
@@ -590,11 +226,8 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     state.barCodeKeyword = ''
     state.docNo = ''
     storage.removeStorageSync(kind.linesKey)
-    storage.removeStorageSync(ownerKey)
-    if (dropKept && kind.kept) {
-      storage.removeStorageSync(kind.kept.key)
-      state.kept = {}
-    }
+    storage.removeStorageSync(ctx.ownerKey)
+    if (dropKept) kept.drop()
   }
 
   function clearAllDate() {
@@ -616,81 +249,13 @@ export function useGoodsDocument<H extends Header>(kind: DocKind<H>) {
     systemBack()
   }
 
-  // ---- save ----
-
-  let successTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => { clearTimeout(successTimer); successTimer = undefined })
-
-  function afterSuccess(query: Row): Promise<void> {
-    const go = () => {
-      const opened = navigateTo(withQuery(BILL_SUCCESS, query))
-      doRefresh(kind.kept?.dropOnSave ?? false)
-      // The lock holds until the success page covers this one: a tap in between would send the emptied screen.
-      return opened.then(() => undefined)
-    }
-    const wait = kind.save.successDelayMs
-    if (!wait) return go()
-    return new Promise<void>((resolve, reject) => {
-      successTimer = setTimeout(() => { successTimer = undefined; go().then(resolve, reject) }, wait)
-    })
-  }
-
-  // ---- lost answers: a new document whose save answer never came is looked for before it is sent again ----
-
-  const unsureSave = createUnsureSave()
-  /** The document as the lost try sent it. */
-  let tried: { doc: SaveDoc<H>; print: string } | undefined
-  function forgetUnsure() { unsureSave.reset(); tried = undefined }
-
-  const copyOf = (doc: SaveDoc<H>): SaveDoc<H> => ({ ...doc, header: { ...doc.header }, lines: doc.lines.map((l) => ({ ...l })) })
-  // What the document holds, without the cards' open state.
-  const printOf = (doc: SaveDoc<H>) => JSON.stringify([doc.header, doc.lines.map(({ checked: _c, ...l }) => l)])
-
-  function saveRun(doc: SaveDoc<H>): Promise<Row | undefined> {
-    const rule = kind.save.unsure
-    // A change goes under its id: sent again it changes the same document.
-    if (!rule || hasId(doc.changeId)) return kind.save.run(doc)
-    const first = tried
-    const lookUp = (since: number) => rule.candidates(first?.doc ?? doc, since)
-      .then((rows) => rows.find((r) => rule.matches(r, first?.doc ?? doc, since)) ?? null)
-    return unsureSave.run(() => kind.save.run(doc), lookUp).then((out) => {
-      if (out.kind === 'unsure') { tried ??= { doc: copyOf(doc), print: printOf(doc) }; return undefined }
-      if (out.kind === 'unknown') return undefined
-      tried = undefined
-      if (out.kind === 'answered') return out.reply
-      const query = rule.found(out.found, doc)
-      if (!first || first.print === printOf(doc)) return query
-      // Edited since the lost try: the stored document takes what the screen holds now, under its id,
-      // so a further lost answer changes that same document again.
-      state.changeId = query.id
-      state.docNo = asText(query.saleNo)
-      return kind.save.run({ ...doc, changeId: query.id, docNo: asText(query.saleNo) })
-    })
-  }
-
-  function creatNewDocm() {
-    // A document still loading for change is not saved yet: as it stands it is not the saved one.
-    if (state.saving || state.changeLoading) return
-    state.saving = true
-    const doc: SaveDoc<H> = {
-      header: { ...header() },
-      lines: state.lines,
-      changeId: state.changeId,
-      docNo: state.docNo,
-      employeeId: state.employeeId,
-      employeeName: state.employeeName,
-    }
-    const work = saveRun(doc).then((query) => (query ? afterSuccess(query) : undefined))
-    void holdBack(work, page).catch(endRoad).finally(() => { state.saving = false })
-  }
-
   function chooseDate(day: string) { state.date = day }
 
   return {
     kind, data, state,
-    openPicker, pickerLocked, remarkChange, commodityList, search, scanning, getCommodity, moreGoods,
+    openPicker, pickerLocked, remarkChange, commodityList, ...lookup,
     applyField, discountChange, lineRemark, toggle, preview, historyPrice, delectItem: oneRowPerBurst(delectItem, () => state.lines.length),
-    openDiscount, submitFeedback, clearAllDate, doRefresh, creatNewDocm, goBack, chooseDate,
+    openDiscount, submitFeedback, clearAllDate, doRefresh, creatNewDocm: road.save, goBack, chooseDate,
   }
 }
 

@@ -3,7 +3,7 @@ import { ROW_DELETE_QUIET_MS } from '@/common/rowDelete'
 import { startHarness, type Harness } from '@/testing/harness'
 import type { Line } from '@/common/goodsDocument'
 import { ensureHistorySeed } from '../../../service/routes/history'
-import { BILL_SUCCESS, CODE, ELSEWHERE, goodsRow, salesPageDriver } from './salesPageDriver'
+import { BILL_SUCCESS, CODE, ELSEWHERE, goodsRow, salesPageDriver } from '@/testing/salesPage'
 
 // The three sales entry pages: what they share is one flow, what differs is their kind's table.
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { recordRedraws } from '@/testing/redraws'
 import { goodsRequest } from './commodityList'
-import { kindOf, mergeByGoods, prepareRow, type Source } from '@/common/goodsPickRows'
+import { kindOf, mergeByGoods, prepareRow, PHOTO, type Source } from '@/common/goodsPickRows'
 import { pageOfReply } from '@/common/goodsPicker'
 
 const PICKER = '/pages/index/commodityList/commodityList'
@@ -63,7 +63,7 @@ describe('goods request per source', () => {
 describe('row preparation', () => {
   it.each<[Source, Record<string, unknown>, Record<string, unknown>]>([
     ['sales', { id: 'g1', goodsName: 'A', saleIP: '', saleSP: 0 },
-      { goodsName: 'A', saleIP: '', saleSP: 0, picture: '../../../static/img/outNote/photo.png', barCode: '暂无条码', quantity: 0 }],
+      { goodsName: 'A', saleIP: '', saleSP: 0, picture: PHOTO, barCode: '暂无条码', quantity: 0 }],
     ['transfer', { id: 'g1', name: 'A', newestIP: 8, newestSP: null, saleIP: 99, picture: '/p.png', barCode: '69', quantity: 5 },
       { goodsName: 'A', saleIP: 8, saleSP: 0, picture: '/p.png', barCode: '69', quantity: 5 }],
     ['purchase', { id: 'g1', goodsName: 'A', name: 'A', saleIP: '', quantity: null },

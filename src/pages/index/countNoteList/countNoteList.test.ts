@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { recordRedraws } from '@/testing/redraws'
 import { countAmount, countGoodsRequest, prepareCountRow } from './countNoteList'
+import { PHOTO } from '@/common/goodsPickRows'
 
 const PICKER = '/pages/index/countNoteList/countNoteList'
 const STUB = '/pages/index/countNote/countNote'
@@ -22,7 +23,7 @@ describe('count goods request and rows', () => {
   it('rows keep their fields and stock; amounts have 2 decimals and never read NaN', () => {
     const row = prepareCountRow({ id: 'g1', name: 'A', newestIP: 3, quantity: null, picture: '', barCode: null })
     expect(row).toEqual({
-      id: 'g1', name: 'A', newestIP: 3, quantity: null, picture: '../../../static/img/outNote/photo.png', barCode: '暂无条码',
+      id: 'g1', name: 'A', newestIP: 3, quantity: null, picture: PHOTO, barCode: '暂无条码',
       itemQuantity: 0, scatteredQuantity: 0, amount: 0, remark: '',
     })
     expect(countAmount({ itemQuantity: 2, saleIP: '9.6', scatteredQuantity: 3, saleSP: 'x' })).toBe('19.20')

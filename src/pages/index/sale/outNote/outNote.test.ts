@@ -2,7 +2,7 @@ import { describe, it, expect, afterEach } from 'vitest'
 import { ROW_DELETE_QUIET_MS } from '@/common/rowDelete'
 import { startHarness, type Harness } from '@/testing/harness'
 import { type Line } from '@/common/goodsDocument'
-import { BILL_SUCCESS, CODE, ELSEWHERE, goodsRow, salesPageDriver } from '@/components/salesDocument/salesPageDriver'
+import { BILL_SUCCESS, CODE, ELSEWHERE, goodsRow, salesPageDriver } from '@/testing/salesPage'
 
 const PAGE = '/pages/index/sale/outNote/outNote'
 const row = goodsRow
