@@ -162,6 +162,8 @@ function goodsDetailName(): string {
 }
 
 const refusal = { meta: { success: false, message: '服务繁忙' } }
+// Long enough that the overtaking change is sent before the late answer, even on a loaded machine.
+const LATE_MS = 400
 const without = (q: Query, ...keys: string[]) => Object.fromEntries(Object.entries(q).filter(([k]) => !keys.includes(k)))
 
 const TABLE = CASES.flatMap((c) =>
@@ -180,7 +182,7 @@ describe('a list shows one query', () => {
     if (end === 'lost') h.service.faults.push({ path: c.path, times: 1, transport: true })
     if (end === 'late') {
       // The change is overtaken by a second one of its kind, refused; the first answer comes after.
-      h.service.faults.push({ path: c.path, times: 1, delayMs: 60 }, { path: c.path, times: 1, reply: refusal })
+      h.service.faults.push({ path: c.path, times: 1, delayMs: LATE_MS }, { path: c.path, times: 1, reply: refusal })
     }
     const wanted = sent().length
     await c.changes[change]!(0)
@@ -188,7 +190,7 @@ describe('a list shows one query', () => {
     const asked = sent().slice(wanted)
     expect(asked.length).toBeGreaterThan(0)
     expect(asked.every((q) => q.pageNum === '1')).toBe(true)
-    if (end === 'late') { await new Promise((r) => setTimeout(r, 90)); await flush() }
+    if (end === 'late') { await new Promise((r) => setTimeout(r, LATE_MS + 50)); await flush() }
     expect(c.aside?.()).toBe(aside)
     const beforeMore = sent().length
     if (c.emptiesOnChange) {
