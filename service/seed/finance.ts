@@ -42,7 +42,7 @@ export const codePrefix: Record<FinanceKind, string> = { expense: 'FYZC', advanc
 
 /**
  * The bill of an audited sales out or purchase receipt: its customer or supplier, number, day and
- * total, open until written off. None for other documents or a document of nothing.
+ * total, open until written off. None for other kinds or a document worth nothing.
  */
 export function billOf(d: Record<string, any>, oddId: number, orgOf: (storehouseId: string) => string): OpenBillSeed | undefined {
   const kind = Number(d.sourceType ?? d.type)
