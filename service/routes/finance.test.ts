@@ -24,7 +24,7 @@ describe('demo finance service', () => {
     const { call } = signedIn()
     const open = async () => (await call('GET', financePaths.listWlDetailById.path, { cId: 'c2', orgId: 'o1' })).data.all
     const before = await open()
-    expect(before.map((b: any) => [b.oddCode, b.isSettle, b.electoral])).toEqual([['XSCK20261201004', 980, 'FALSE']])
+    expect(before.map((b: any) => [b.oddCode, b.isSettle, b.electoral])).toEqual([['XSCK202611010002', 980, 'FALSE']])
     const bill = before[0]
     const req = { oddId: null, oddCode: null, zbid: 'c2', orgId: 'o1', createDate: Date.UTC(2027, 0, 2), avList: [{ asId: 'kb1', amount: 900 }], caList: [{ pid: bill.wId, oddId: bill.oddId, settlementAmount: '900.000', preferentialAmount: '80.000' }] }
     expect((await call('POST', financePaths.isSave.path, {}, req)).data.tips).toBe('')
@@ -38,7 +38,7 @@ describe('demo finance service', () => {
 
   it.each([
     ['an amount that is no number', { zbid: 'c1', orgId: 'o1', avList: [{ amount: 'NaN' }], caList: [] }, '金额有误'],
-    ['the same bill twice', { zbid: 'c1', orgId: 'o1', avList: [], caList: [{ oddId: 5001, settlementAmount: 1 }, { oddId: 5001, settlementAmount: 1 }] }, '单据XSCK20261201001重复核销'],
+    ['the same bill twice', { zbid: 'c1', orgId: 'o1', avList: [], caList: [{ oddId: 5001, settlementAmount: 1 }, { oddId: 5001, settlementAmount: 1 }] }, '单据XSCK202611010001重复核销'],
     ['an audited document', { oddId: 9009, zbid: 'c4', orgId: 'o2', avList: [], caList: [] }, '单据已审核，不能修改'],
   ])('refuses %s', async (_, body, msg) => {
     const { call } = signedIn()

@@ -4,7 +4,7 @@ import type { Route, RouteCtx } from '../types'
 import { fail, num, ok, page } from '../types'
 import type { DemoDb } from '../seed/index'
 import { pickersData } from '../seed/pickers'
-import { financeData, numberFor, type FinanceDoc, type FinanceKind, type OpenBillSeed } from '../seed/finance'
+import { billOf, financeData, numberFor, type FinanceDoc, type FinanceKind, type OpenBillSeed } from '../seed/finance'
 
 type Ctx = RouteCtx<DemoDb>
 type Row = Record<string, any>
@@ -43,18 +43,10 @@ export function partyBalance(db: DemoDb, side: 'sale' | 'purchase', cpId: string
 
 /** An audited sales out or purchase receipt is a bill of its customer or supplier, open until written off. */
 export function openBillFor(db: DemoDb, d: Row): void {
-  const kind = num(d.sourceType ?? d.type)
-  const side = kind === 202 ? 'sale' : kind === 102 ? 'purchase' : undefined
-  const cpId = side === 'sale' ? text(d.customerId) : text(d.supplierId)
-  const amount = num(d.totalAmount)
-  if (!side || !cpId || amount <= 0) return
   const f = financeData(db)
-  const oddId = Math.max(0, ...f.bills.map((b) => b.oddId)) + 1
-  const orgId = text(d.organizationId) || text(db.storehouses.find((s) => s.id === text(d.storehouseId))?.organizationId)
-  f.bills.push({
-    oddId, sideId: (side === 'sale' ? 70000 : 80000) + oddId, side, oddCode: text(d.saleNo ?? d.purchaseNo), cpId, orgId, amount,
-    absTract: `${side === 'sale' ? '销售出仓' : '采购进仓'} ${amount} 元`,
-  })
+  const orgOf = (storehouseId: string) => text(db.storehouses.find((s) => s.id === storehouseId)?.organizationId)
+  const b = billOf(d, Math.max(0, ...f.bills.map((x) => x.oddId)) + 1, orgOf)
+  if (b && !f.bills.some((x) => x.side === b.side && x.oddCode === b.oddCode)) f.bills.push(b)
 }
 
 function billRow(db: DemoDb, b: OpenBillSeed, docId: unknown): Row {

@@ -3,6 +3,7 @@ import { ok, fail, page, num } from '../types'
 import type { DemoDb } from '../seed/index'
 import { ensurePrintingSeed } from './printing'
 import { nextDocNo } from './docNumbers'
+import { BOOKED, bookedDate } from '../seed/booked'
 
 // The document history: lists of every kind with date filter and paging, and the
 // detail of one document. Audits are served with the printing routes.
@@ -42,10 +43,10 @@ function historySeed(db: DemoDb): Doc[] {
     const g = goods(id)
     return { id: `${id}-l`, ...goodsPart(g), saleIP: g.saleIP, saleSP: g.saleSP, itemQuantity: iq, scatteredQuantity: sq, discount, remark: '', amount: round2((iq * g.saleIP + sq * g.saleSP) * discount / 100) }
   }
-  const costLine = (id: string, iq: number, sq: number, buy: boolean) => {
+  const costLine = (id: string, iq: number, sq: number, buy: boolean, piecePrice?: number) => {
     const g = goods(id)
-    const getIP = buy ? g.newestIP : g.costPriceIP
-    const getSP = buy ? g.newestSP : g.costPrice
+    const getIP = piecePrice ?? (buy ? g.newestIP : g.costPriceIP)
+    const getSP = piecePrice !== undefined ? round4(piecePrice / g.packingSpecification) : buy ? g.newestSP : g.costPrice
     return { id: `${id}-l`, ...goodsPart(g), getIP, getSP, itemQuantity: iq, scatteredQuantity: sq, quantity: iq * g.packingSpecification + sq, amount: round2(iq * getIP + sq * getSP) }
   }
   const countLine = (id: string, actual: [number, number], book: [number, number]) => {
@@ -78,13 +79,12 @@ function historySeed(db: DemoDb): Doc[] {
     [201, 'c12', 's2', 12, [saleLine('g2', 8, 0)]],
   ]
   const nextNo = (prefix: string, t: number) => nextDocNo(db, prefix, t)
-  sales.forEach(([code, cid, sid, daysAgo, lines, checkStatus, modifyAuthority], i) => {
+  const saleDoc = (id: string, code: number, cid: string, sid: string, fillDate: number, lines: Doc[], employeeId: string, checkStatus?: string, modifyAuthority?: number) => {
     const c = db.customers.find((x) => x.id === cid)!
     const s = store(sid)
-    const e = emp(i % 3 ? 'e2' : 'e1')
-    const fillDate = at(daysAgo, 9 + (i % 8))
+    const e = emp(employeeId)
     docs.push({
-      id: `h${code}-${i + 1}`, saleNo: nextNo(PREFIX[code]!, fillDate), sourceType: code, type: String(code),
+      id, saleNo: nextNo(PREFIX[code]!, fillDate), sourceType: code, type: String(code),
       customerId: c.id, customerName: c.name, storehouseId: s.id, storehouseName: s.name,
       employeeId: e.id, employeeName: e.name, operatorName: e.name, fillDate, createTime: fillDate,
       remark: '', payStatus: '', checkStatus: checkStatus ?? '1', modifyAuthority: modifyAuthority ?? 0, orderSource: 11,
@@ -92,7 +92,7 @@ function historySeed(db: DemoDb): Doc[] {
       totalAmount: round2(lines.reduce((n, l) => n + l.amount, 0)),
       saleDetailList: lines,
     })
-  })
+  }
 
   const PPREFIX: Record<number, string> = { 101: 'CGDH', 102: 'CGJC', 103: 'CGTH' }
   const purchases: [number, string, string, number, Doc[], string?][] = [
@@ -105,25 +105,34 @@ function historySeed(db: DemoDb): Doc[] {
     [103, 'p4', 's1', 3, [costLine('g12', 1, 12, true)]],
     [103, 'p3', 's2', 10, [costLine('g6', 2, 0, true)], '2'],
   ]
-  purchases.forEach(([code, pid, sid, daysAgo, lines, checkStatus], i) => {
+  const purchaseDoc = (id: string, code: number, pid: string, sid: string, fillDate: number, lines: Doc[], salesmanId: string, checkStatus?: string) => {
     const p = db.suppliers.find((x) => x.id === pid)!
     const s = store(sid)
     const op = emp('e1')
-    const sm = emp(i % 2 ? 'e4' : 'e2')
-    const fillDate = at(daysAgo, 10 + (i % 6))
+    const sm = emp(salesmanId)
     const doc: Doc = {
-      id: `h${code}-${i + 1}`, purchaseNo: nextNo(PPREFIX[code]!, fillDate), sourceType: code,
+      id, purchaseNo: nextNo(PPREFIX[code]!, fillDate), sourceType: code,
       supplierId: p.id, supplierName: p.name, storehouseId: s.id, storehouseName: s.name, orgName: s.orgName, organizationId: s.organizationId,
       operatorId: op.id, operatorName: op.name, salesmanId: sm.id, salesmanName: sm.name,
       fillDate, createTime: fillDate, checkStatus: checkStatus ?? '1', modifyAuthority: 0, remark: '',
       totalQuantity: lines.reduce((n, l) => n + l.quantity, 0), totalAmount: round2(lines.reduce((n, l) => n + l.amount, 0)),
       // Line ids are unique across documents: a line is updated and deleted by its id alone.
-      detailList: lines.map((l) => ({ ...l, id: `h${code}-${i + 1}-${l.id}` })),
+      detailList: lines.map((l) => ({ ...l, id: `${id}-${l.id}` })),
     }
     if (code !== 103) doc.requireDate = fillDate + 3 * DAY
     if (code === 102) { const k = emp('e3'); doc.storehouseManagerId = k.id; doc.storehouseManagerName = k.name }
     docs.push(doc)
+  }
+  // The books first: their numbers are the first of their days.
+  BOOKED.forEach((b, i) => {
+    const when = bookedDate(b)
+    if (b.kind === 202) saleDoc(`hb-${i + 1}`, 202, b.partyId, b.storehouseId, when, b.lines.map(([g, iq, sq]) => saleLine(g, iq, sq)), b.employeeId, '2')
+    else purchaseDoc(`hb-${i + 1}`, 102, b.partyId, b.storehouseId, when, b.lines.map(([g, iq, sq, price]) => costLine(g, iq, sq, true, price)), b.employeeId, '2')
   })
+  sales.forEach(([code, cid, sid, daysAgo, lines, checkStatus, modifyAuthority], i) =>
+    saleDoc(`h${code}-${i + 1}`, code, cid, sid, at(daysAgo, 9 + (i % 8)), lines, i % 3 ? 'e2' : 'e1', checkStatus, modifyAuthority))
+  purchases.forEach(([code, pid, sid, daysAgo, lines, checkStatus], i) =>
+    purchaseDoc(`h${code}-${i + 1}`, code, pid, sid, at(daysAgo, 10 + (i % 6)), lines, i % 2 ? 'e4' : 'e2', checkStatus))
 
   const transfers: [string, string, number, Doc[], string?][] = [
     ['s1', 's2', 1, [costLine('g4', 5, 0, false), costLine('g8', 3, 0, false)]],
@@ -167,7 +176,14 @@ export function ensureHistorySeed(db: DemoDb): void {
   ensurePrintingSeed(db)
   const docs = historySeed(db)
   for (const d of docs) if (!db.documents.some((x) => String(x.id) === d.id)) db.documents.push(d)
-  db.areas.history = { seeded: docs.length }
+  const billed = docs.filter((d) => String(d.checkStatus) === '2' && (kindOf(d) === 202 || kindOf(d) === 102))
+  db.areas.history = { seeded: docs.length, billed }
+}
+
+/** The seeded sales outs and purchase receipts audited already: the bills the finance seed starts from, in order. */
+export function seededBills(db: DemoDb): Doc[] {
+  ensureHistorySeed(db)
+  return (db.areas.history as { billed: Doc[] }).billed
 }
 
 // ---- lists ----

@@ -56,7 +56,7 @@ function applyCustomer(db: DemoDb, c: Row, change: Row) {
   Object.assign(c, own, { linkman: change.contact })
   const extra = pickersData(db).customerExtra
   const node = findType(pickersData(db).customerTypes, typeId)!
-  extra[c.id] = { ...(extra[c.id] ?? { telephone: '', creditAmount: 0, shouldCollect: 0, shouldPay: 0 }), typeId, typeCode: node.code }
+  extra[c.id] = { ...(extra[c.id] ?? { telephone: '', creditAmount: 0, shouldPay: 0 }), typeId, typeCode: node.code }
 }
 
 // ---- suppliers ----
@@ -149,7 +149,7 @@ export const partyFilesRoutes: Route<DemoDb>[] = [
     const change = customerChange(db, body, undefined)
     if (typeof change === 'string') return fail(change)
     const c: Row = {
-      id: newId('c'), phoneticize: '', balance: 0, labelId: 'cl2', lineCode: 'L1', xcoordinate: '', ycoordinate: '',
+      id: newId('c'), phoneticize: '', labelId: 'cl2', lineCode: 'L1', xcoordinate: '', ycoordinate: '',
     }
     applyCustomer(db, c, change)
     db.customers.push(c as DemoDb['customers'][number])
@@ -186,7 +186,7 @@ export const partyFilesRoutes: Route<DemoDb>[] = [
     if (text(body.id)) return fail('新增供应商不能带编号')
     const change = supplierChange(db, body, undefined)
     if (typeof change === 'string') return fail(change)
-    db.suppliers.push({ id: newId('p'), balance: 0, ...change, linkman: change.contact } as DemoDb['suppliers'][number])
+    db.suppliers.push({ id: newId('p'), ...change, linkman: change.contact } as DemoDb['suppliers'][number])
     return ok(null, '新增成功')
   }),
 ]

@@ -1,6 +1,8 @@
-// Finance documents of the seeded tenant: open sales and purchase bills to write off, and a few
-// saved expenses, advance receipts, prepayments, payments and collections.
-// Built once per demo db, on first use, under db.areas.finance.
+// Finance documents of the seeded tenant: the bills of the seeded audited sales outs and purchase
+// receipts, and a few saved expenses, advance receipts, prepayments, payments and collections, some
+// writing those bills off. Built once per demo db, on first use, under db.areas.finance.
+import type { DemoDb } from './index'
+import { seededBills } from '../routes/history'
 
 export type FinanceKind = 'expense' | 'advance' | 'prepay' | 'payment' | 'collection'
 
@@ -9,8 +11,8 @@ export interface OpenBillSeed {
   oddId: number; sideId: number
   side: 'sale' | 'purchase'
   oddCode: string; cpId: string; orgId: string
-  /** Whole amount of the bill. */
-  amount: number; absTract: string
+  /** Whole amount of the bill, and the day of its document. */
+  amount: number; date: number; absTract: string
 }
 
 export interface VoucherLine { id: number; asId: unknown; allId: unknown; kmName: string; tagId: unknown; labelName: string; amount: number; remarks: string }
@@ -38,24 +40,31 @@ const base = Date.UTC(2026, 11, 1, 1, 30)
 
 export const codePrefix: Record<FinanceKind, string> = { expense: 'FYZC', advance: 'XSYS', prepay: 'CGYF', payment: 'CGFK', collection: 'XSSK' }
 
-export function financeSeed(): FinanceSeed {
+/**
+ * The bill of an audited sales out or purchase receipt: its customer or supplier, number, day and
+ * total, open until written off. None for other kinds or a document worth nothing.
+ */
+export function billOf(d: Record<string, any>, oddId: number, orgOf: (storehouseId: string) => string): OpenBillSeed | undefined {
+  const kind = Number(d.sourceType ?? d.type)
+  const side = kind === 202 ? 'sale' : kind === 102 ? 'purchase' : undefined
+  const cpId = String((side === 'sale' ? d.customerId : d.supplierId) ?? '')
+  const amount = Number(d.totalAmount) || 0
+  if (!side || !cpId || amount <= 0) return undefined
+  return {
+    oddId, sideId: (side === 'sale' ? 70000 : 80000) + oddId, side, oddCode: String((side === 'sale' ? d.saleNo : d.purchaseNo) ?? ''),
+    cpId, orgId: String(d.organizationId ?? '') || orgOf(String(d.storehouseId ?? '')), amount, date: Number(d.fillDate) || Date.now(),
+    absTract: `${side === 'sale' ? '销售出仓' : '采购进仓'} ${amount} 元`,
+  }
+}
+
+/** The finance seed over the bills of the seeded audited documents (given in order, bills 5001 on). */
+export function financeSeed(billed: Record<string, any>[], orgOf: (storehouseId: string) => string): FinanceSeed {
   const bills: OpenBillSeed[] = []
-  let oddId = 5001
-  const sale = (cpId: string, orgId: string, amounts: number[]) => amounts.forEach((amount, i) => {
-    const n = oddId++
-    bills.push({ oddId: n, sideId: 70000 + n, side: 'sale', oddCode: `XSCK2026120${i + 1}${String(n).slice(-3)}`, cpId, orgId, amount, absTract: `销售出仓 ${amount} 元` })
-  })
-  const purchase = (cpId: string, orgId: string, amounts: number[]) => amounts.forEach((amount, i) => {
-    const n = oddId++
-    bills.push({ oddId: n, sideId: 80000 + n, side: 'purchase', oddCode: `CGJC2026120${i + 1}${String(n).slice(-3)}`, cpId, orgId, amount, absTract: `采购进仓 ${amount} 元` })
-  })
-  sale('c1', 'o1', [1280, 560.5, 2300])
-  sale('c2', 'o1', [980, 150])
-  sale('c3', 'o1', [4200])
-  sale('c4', 'o2', [660, 720])
-  purchase('p1', 'o1', [3600, 1250.75])
-  purchase('p2', 'o1', [890, 2400, 310])
-  purchase('p3', 'o2', [1500])
+  for (const d of billed) {
+    const b = billOf(d, 5001 + bills.length, orgOf)
+    if (b) bills.push(b)
+  }
+  const bill = (cpId: string, amount: number) => bills.find((b) => b.cpId === cpId && b.amount === amount)!.oddId
 
   const docs: FinanceDoc[] = []
   let id = 9001
@@ -84,10 +93,10 @@ export function financeSeed(): FinanceSeed {
   doc('advance', 4, { accountId: 'c3', abstract: '', checkStatus: 2, lines: [al('kb1', '库存现金', 800)].map(toVoucher) })
   doc('prepay', 2, { accountId: 'p2', abstract: '新品订金', lines: [al('kb2', '工商银行基本户', 3000)].map(toVoucher) })
   doc('prepay', 5, { accountId: 'p1', checkStatus: 2, lines: [al('kb3', '建设银行一般户', 1200)].map(toVoucher) })
-  doc('collection', 2, { accountId: 'c2', abstract: '收回十一月货款', accounts: [al('kb1', '库存现金', 150)], writeOffs: [{ oddId: bills.find((b) => b.cpId === 'c2' && b.amount === 150)!.oddId, settlementAmount: 150, preferentialAmount: 0 }] })
-  doc('collection', 5, { accountId: 'c4', orgId: 'o2', checkStatus: 2, accounts: [al('kb4', '微信收款', 600)], writeOffs: [{ oddId: bills.find((b) => b.cpId === 'c4' && b.amount === 660)!.oddId, settlementAmount: 600, preferentialAmount: 60 }] })
-  doc('payment', 6, { accountId: 'p3', orgId: 'o2', checkStatus: 2, fsId: 'd2-2', accounts: [al('kb3', '建设银行一般户', 1000)], writeOffs: [{ oddId: bills.find((b) => b.cpId === 'p3')!.oddId, settlementAmount: 1000, preferentialAmount: 0 }] })
-  doc('payment', 3, { accountId: 'p2', abstract: '付十一月货款', accounts: [al('kb2', '工商银行基本户', 310)], writeOffs: [{ oddId: bills.find((b) => b.cpId === 'p2' && b.amount === 310)!.oddId, settlementAmount: 310, preferentialAmount: 0 }] })
+  doc('collection', 2, { accountId: 'c2', abstract: '收回十一月货款', accounts: [al('kb1', '库存现金', 150)], writeOffs: [{ oddId: bill('c2', 150), settlementAmount: 150, preferentialAmount: 0 }] })
+  doc('collection', 5, { accountId: 'c4', orgId: 'o2', checkStatus: 2, accounts: [al('kb4', '微信收款', 600)], writeOffs: [{ oddId: bill('c4', 660), settlementAmount: 600, preferentialAmount: 60 }] })
+  doc('payment', 6, { accountId: 'p3', orgId: 'o2', checkStatus: 2, fsId: 'd2-2', accounts: [al('kb3', '建设银行一般户', 1000)], writeOffs: [{ oddId: bill('p3', 1500), settlementAmount: 1000, preferentialAmount: 0 }] })
+  doc('payment', 3, { accountId: 'p2', abstract: '付十一月货款', accounts: [al('kb2', '工商银行基本户', 310)], writeOffs: [{ oddId: bill('p2', 310), settlementAmount: 310, preferentialAmount: 0 }] })
 
   return { bills, docs, nextId: id, nextLine: line, counters }
 }
@@ -105,7 +114,10 @@ export function numberFor(counters: Record<string, number>, kind: FinanceKind, a
   return `${codePrefix[kind]}${ym}${String(counters[key]).padStart(4, '0')}`
 }
 
-export function financeData(db: { areas: Record<string, any> }): FinanceSeed {
-  if (!db.areas.finance) db.areas.finance = financeSeed()
+export function financeData(db: DemoDb): FinanceSeed {
+  if (!db.areas.finance) {
+    const orgOf = (storehouseId: string) => db.storehouses.find((s) => s.id === storehouseId)?.organizationId ?? ''
+    db.areas.finance = financeSeed(seededBills(db), orgOf)
+  }
   return db.areas.finance as FinanceSeed
 }

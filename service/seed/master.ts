@@ -37,12 +37,12 @@ export function masterSeed() {
     mobilePhone: i % 4 === 3 ? '' : `1390000${String(1000 + i)}`,
     linkman: ['陈先生', '刘女士', '周老板', '吴经理'][i % 4], address: `幸福路${i + 1}号`,
     phoneticize: '', longitude: i % 3 === 0 ? 113.26 : undefined, latitude: i % 3 === 0 ? 23.13 : undefined,
-    balance: (i * 137.5) % 900, labelId: i % 2 ? 'cl1' : 'cl2', lineCode: i % 3 ? 'L1' : 'L2',
+    labelId: i % 2 ? 'cl1' : 'cl2', lineCode: i % 3 ? 'L1' : 'L2',
   }))
   const supplierNames = ['鸿福食品厂', '康源饮料公司', '金丰粮油', '顺达日化', '东方纸业', '美味调味品厂', '百事达贸易']
   const suppliers = supplierNames.map((name, i) => ({
     id: `p${i + 1}`, name, code: `GYS${String(i + 1).padStart(3, '0')}`, mobilePhone: `1370000${String(2000 + i)}`,
-    linkman: ['孙总', '钱经理', '郑主管'][i % 3], address: `物流园${i + 1}栋`, balance: (i * 211.3) % 1500,
+    linkman: ['孙总', '钱经理', '郑主管'][i % 3], address: `物流园${i + 1}栋`,
   }))
   const brands = [
     { id: 'b1', name: '鸿福', dictionaryCode: 'PP01', dictionaryTypeId: 3 },

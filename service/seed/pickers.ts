@@ -9,7 +9,7 @@ export interface PickersSeed {
   supplierTypes: TypeNode[]
   customerTypes: TypeNode[]
   /** Extra fields of the shared customers, by customer id. */
-  customerExtra: Record<string, { telephone: string; creditAmount: number; shouldCollect: number; shouldPay: number; typeCode: string; typeId: string }>
+  customerExtra: Record<string, { telephone: string; creditAmount: number; shouldPay: number; typeCode: string; typeId: string }>
   /** Pinyin initials of the shared goods categories, by category id. */
   goodsTypePinyin: Record<string, string>
   /** Enabled flag of the shared brands, by brand id. */
@@ -53,7 +53,6 @@ export function pickersSeed(master: { customers: { id: string; name: string; mob
     customerExtra[c.id] = {
       telephone: i % 3 === 0 ? `020-8${String(7000000 + i * 131)}` : '',
       creditAmount: i % 5 === 0 ? 0 : 5000 + i * 500,
-      shouldCollect: Math.round(((i * 317.25) % 2600) * 100) / 100,
       shouldPay: i % 4 === 1 ? 120.5 : 0,
       typeCode, typeId,
     }

@@ -66,7 +66,7 @@ describe('a bookkeeper enters finance documents', () => {
     const entry = 'pages/index/salesCollection/children/edit/edit'
     await toRoute(entry)
     await pick('counterpart', '华联超市', entry)
-    for (const code of ['XSCK20261201001', 'XSCK20261202002']) {
+    for (const code of ['XSCK202611010001', 'XSCK202611020001']) {
       await top().locator('[data-field="receipt"]').fill(code)
       await top().locator('[data-field="receipt"]').press('Enter')
       await expect.poll(() => top().locator('[data-card="bill"] [data-field="oddCode"]').allInnerTexts()).toContain(code)
@@ -89,7 +89,7 @@ describe('a bookkeeper enters finance documents', () => {
     expect(no).toMatch(/^XSSK\d{10}$/)
     const body = e.svc.requests('financial/saveAvAndCaDetail')[0]!.body as any
     expect(body.caList.map((c: any) => [c.oddCode, c.settlementAmount, c.preferentialAmount])).toEqual([
-      ['XSCK20261201001', '1280.000', '0.000'], ['XSCK20261202002', '500.000', '60.500'],
+      ['XSCK202611010001', '1280.000', '0.000'], ['XSCK202611020001', '500.000', '60.500'],
     ])
     expect(body.avList).toEqual([expect.objectContaining({ amount: 1780, discountAmount: 60.5, payAmount: 1840.5 })])
 
@@ -99,7 +99,7 @@ describe('a bookkeeper enters finance documents', () => {
     await expect.poll(() => card.innerText()).toContain('华联超市')
     await card.click()
     await toRoute(entry)
-    await expect.poll(() => top().locator('[data-card="bill"] [data-field="oddCode"]').allInnerTexts()).toEqual(['XSCK20261201001', 'XSCK20261202002'])
+    await expect.poll(() => top().locator('[data-card="bill"] [data-field="oddCode"]').allInnerTexts()).toEqual(['XSCK202611010001', 'XSCK202611020001'])
     await expect.poll(() => top().locator('[data-card="bill"]').nth(1).locator('[data-field="settle"]').inputValue()).toBe('500.000')
     await expect.poll(() => top().locator('[data-field="oddNumbers"]').innerText()).toBe(no)
   })

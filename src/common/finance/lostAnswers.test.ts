@@ -18,7 +18,7 @@ const SAVE: Record<Key, string> = {
   expense: 'financial/savePreOrCollectBill', advance: 'financial/savePreOrCollectBill', prepay: 'financial/savePreOrCollectBill',
   payment: 'financial/saveAvAndCaDetail', collection: 'financial/saveAvAndCaDetail',
 }
-const BILL: Partial<Record<Key, string>> = { collection: 'XSCK20261201001', payment: 'CGJC20261201009' }
+const BILL: Partial<Record<Key, string>> = { collection: 'XSCK202611010001', payment: 'CGJC202611010001' }
 const edit = (k: Key) => `pages/index/${DIRS[k]}/children/edit/edit`
 const success = (k: Key) => `pages/index/${DIRS[k]}/children/billSuccess/billSuccess`
 

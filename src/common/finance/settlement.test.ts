@@ -24,8 +24,8 @@ async function openEntry(k: SettlementKey, query: Record<string, string> = NEW, 
 const sent = (op: string) => h.service.requests('financial/' + op)
 
 const CP: Record<SettlementKey, { row: Record<string, unknown>; bills: string[]; id: string }> = {
-  collection: { row: { zbId: 'c1', name: '华联超市', balance: 137.5 }, bills: ['XSCK20261201001', 'XSCK20261202002'], id: 'c1' },
-  payment: { row: { zbId: 'p1', name: '鸿福食品厂', balance: 0 }, bills: ['CGJC20261201009', 'CGJC20261202010'], id: 'p1' },
+  collection: { row: { zbId: 'c1', name: '华联超市', balance: 137.5 }, bills: ['XSCK202611010001', 'XSCK202611020001'], id: 'c1' },
+  payment: { row: { zbId: 'p1', name: '鸿福食品厂', balance: 0 }, bills: ['CGJC202611010001', 'CGJC202611020001'], id: 'p1' },
 }
 
 async function lookUp(code: string) {
@@ -191,8 +191,8 @@ describe('settlement documents', () => {
     if ('orgId' in over) data().organization = [{ id: '', name: '' }]
     if ('handler' in over) data().employees = [{ id: '', name: '' }]
     await run(300)
-    if (act === 'lookup') await lookUp('XSCK20261201001')
-    else if (act === 'scan') { h.scanner.queue('CGJC20261201009'); tap('[data-act="scan"]'); await run() }
+    if (act === 'lookup') await lookUp('XSCK202611010001')
+    else if (act === 'scan') { h.scanner.queue('CGJC202611010001'); tap('[data-act="scan"]'); await run() }
     else if (act === 'picker') { tap('[data-act="bill-picker"]'); await run() }
     else { tap('[data-act="save"]'); await run() }
     expect(h.ui.lastToast()).toMatchObject({ title: msg, icon: 'none', duration: ms })
@@ -210,7 +210,7 @@ describe('settlement documents', () => {
     h.nav.navigateBack(); await run()
     // a saved collection is another document
     await openEntry('collection', { id: '9008', jsId: 'e1', fsId: 'd2-1', orgId: 'o1', customerId: 'c2', customerName: '好又多便利店', oddNumbers: 'XSSK2026120001', abstract: '收回十一月货款', checkStatus: '1', createDate: String(Date.UTC(2026, 11, 3, 1, 30)) }, h)
-    expect(all('[data-card="bill"] [data-field="oddCode"]').map((e) => e.textContent)).toEqual(['XSCK20261202005'])
+    expect(all('[data-card="bill"] [data-field="oddCode"]').map((e) => e.textContent)).toEqual(['XSCK202611020002'])
     h.nav.navigateBack(); await run()
     await openEntry('collection', NEW, h)
     expect(all('[data-card="bill"] [data-field="oddCode"]').map((e) => e.textContent)).toEqual(CP.collection.bills)
@@ -272,14 +272,14 @@ describe('settlement documents', () => {
     await run()
     expect(h.nav.getCurrentPages().at(-1)).toMatchObject({ route: routeOf('collection', 'children/billList/billList'), options: { id: '', orgId: 'o1', cId: 'c1' } })
     const cards = all('[data-card="pick"]')
-    expect(cards.map((c) => c.querySelector('[data-field="oddCode"]')!.textContent)).toEqual(['XSCK20261201001', 'XSCK20261202002', 'XSCK20261203003'])
+    expect(cards.map((c) => c.querySelector('[data-field="oddCode"]')!.textContent)).toEqual(['XSCK202611010001', 'XSCK202611020001', 'XSCK202611030001'])
     cards[2]!.click()
     cards[1]!.click()
     await run()
     tap('[data-act="confirm"]')
     await run()
     expect(h.nav.getCurrentPages().at(-1)!.route).toBe(routeOf('collection', 'children/edit/edit'))
-    expect(all('[data-card="bill"] [data-field="oddCode"]').map((e) => e.textContent)).toEqual(['XSCK20261201001', 'XSCK20261203003'])
+    expect(all('[data-card="bill"] [data-field="oddCode"]').map((e) => e.textContent)).toEqual(['XSCK202611010001', 'XSCK202611030001'])
     expect((q('[data-card="bill"] [data-field="settle"]') as HTMLInputElement).value).toBe('100.000')
   })
 
@@ -363,12 +363,12 @@ describe('drafts and saves under quick fingers', () => {
     await run(500)
     expect(sent('isSave')).toHaveLength(0)
     await run(1000)
-    expect((sent('isSave')[0]!.body as any).caList.map((e: any) => e.oddCode)).toEqual(['XSCK20261202005'])
+    expect((sent('isSave')[0]!.body as any).caList.map((e: any) => e.oddCode)).toEqual(['XSCK202611020002'])
   })
 
   it('the bill picker ticks what the document keeps: a bill the user removed stays unticked', async () => {
     await openEntry('collection', SAVED)
-    expect(billCodes()).toEqual(['XSCK20261202005'])
+    expect(billCodes()).toEqual(['XSCK202611020002'])
     q('[data-act="delete-bill"]')!.click()
     await run()
     tap('[data-act="bill-picker"]')
