@@ -98,7 +98,7 @@ async function finance(dir: 'expenditureNote' | 'payBill') {
     data().supplier = [{ zbId: 'p1', name: '鸿福食品厂' }]
     await run(300)
     const input = q('[data-field="receipt"]') as HTMLInputElement
-    input.value = 'CGJC20261201009'
+    input.value = 'CGJC202611010001'
     input.dispatchEvent(new Event('input'))
     input.closest('form')!.dispatchEvent(new Event('submit'))
     await run()
