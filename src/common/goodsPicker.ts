@@ -8,7 +8,8 @@ import { Num13 } from '@/common/numberRules'
 import { hasNoQuantity, num, type GoodsLine } from '@/common/goodsLine'
 import { PHOTO, dropEmpty, loadedGoods, mergeByGoods, type Side, type Source } from '@/common/goodsPickRows'
 import { isRecord } from '@/common/values'
-import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
+import { readPage } from '@/common/listHelpers'
+import type { GoodsQuery } from '@/common/goodsQuery'
 
 export interface GoodsRequest { path: string; base: number; data: Record<string, unknown> }
 
@@ -20,10 +21,8 @@ export function splitSearchText(text: unknown): { barCode: string; code: string 
 
 /** Rows and the next-page flag: the sales source nests its page one level deeper. */
 export function pageOfReply(source: Source, data: unknown): { rows: Record<string, unknown>[]; hasNextPage: boolean } {
-  const d = isRecord(data) ? data : {}
-  const pageRec = source === 'sales' ? (isRecord(d.list) ? d.list : {}) : d
-  const rows = Array.isArray(pageRec.list) ? pageRec.list.filter(isRecord) : []
-  return { rows, hasNextPage: pageRec.hasNextPage === true }
+  const p = readPage(source === 'sales' ? (isRecord(data) ? data.list : undefined) : data)
+  return { rows: p.list, hasNextPage: p.hasNextPage }
 }
 
 /** Quantities as the number boxes report them: anything not a number is 0. */
