@@ -9,6 +9,8 @@ import { hasNoQuantity, num, type GoodsLine } from '@/common/goodsLine'
 import { PHOTO, dropEmpty, loadedGoods, mergeByGoods, type Side, type Source } from '@/common/goodsPickRows'
 import { isRecord } from '@/common/values'
 import { readPage } from '@/common/listHelpers'
+
+export { recordKeys } from '@/common/listHelpers'
 import type { GoodsQuery } from '@/common/goodsQuery'
 
 export interface GoodsRequest { path: string; base: number; data: Record<string, unknown> }
@@ -27,18 +29,6 @@ export function pageOfReply(source: Source, data: unknown): { rows: Record<strin
 
 /** Quantities as the number boxes report them: anything not a number is 0. */
 export const quantityOf = (v: unknown): number => num(v)
-
-/** Keys for rendering that follow the record itself, so a box stays with its row. */
-export function recordKeys() {
-  const ids = new WeakMap<object, number>()
-  let next = 1
-  return (r: object): number => {
-    const raw = toRaw(r)
-    let id = ids.get(raw)
-    if (id === undefined) { id = next++; ids.set(raw, id) }
-    return id
-  }
-}
 
 /** As the pickers show a row's values: a missing number reads 0, a missing text nothing. */
 export const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v)

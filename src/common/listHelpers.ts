@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { media } from '@/platform/media'
 import { ui, type ToastOptions } from '@/platform/ui'
 import { assetUrl } from './assets'
@@ -32,6 +33,18 @@ export function previewPhoto(index: number, rows: readonly unknown[] | null | un
   return media.previewImage({ urls, current: index }).catch((err) => {
     console.debug('preview failed', err instanceof Error ? err.message : String(err))
   })
+}
+
+/** Keys for rendering that follow the record itself, so a box stays with its row. */
+export function recordKeys() {
+  const ids = new WeakMap<object, number>()
+  let next = 1
+  return (r: object): number => {
+    const raw = toRaw(r)
+    let id = ids.get(raw)
+    if (id === undefined) { id = next++; ids.set(raw, id) }
+    return id
+  }
 }
 
 /** One page of a list as a page's request reads it from its answer. */
