@@ -32,7 +32,7 @@ async function main() {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  const drawn: number[] = [], longTask: number[] = [], gaps: number[] = [], inDom: number[] = []
+  const drawn: number[] = [], longTask: number[] = [], gaps: number[] = [], inDom: number[] = [], travel: number[] = []
   try {
     await page.goto(base)
     await signInAs({ browser, context, page, base, svc, close: async () => {} })
@@ -82,10 +82,11 @@ async function main() {
         })
         await new Promise((r) => setTimeout(r, 100))
         obs.disconnect()
-        return { long, gaps }
-      })()`) as { long: number; gaps: number }
+        return { long, gaps, top: body.scrollTop }
+      })()`) as { long: number; gaps: number; top: number }
       longTask.push(s.long)
       gaps.push(s.gaps)
+      travel.push(s.top)
     }
   } finally {
     await browser.close()
@@ -95,7 +96,7 @@ async function main() {
   console.log(`member list, ${ROWS} rows, CPU x${CPU}, ${RUNS} runs (medians)`)
   console.log(`  tab tap to rows drawn: ${show(drawn)} ms; rows in the DOM: ${median(inDom)}`)
   console.log(`  2 s scroll, long-task time: ${show(longTask)} ms`)
-  console.log(`  2 s scroll, frame gaps over 50 ms: ${show(gaps)}`)
+  console.log(`  2 s scroll, frame gaps over 50 ms: ${show(gaps)}; scrolled ${median(travel).toFixed(0)} px`)
 }
 
 main().catch((e) => { console.error(e); process.exit(1) })
