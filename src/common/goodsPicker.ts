@@ -8,7 +8,10 @@ import { Num13 } from '@/common/numberRules'
 import { hasNoQuantity, num, type GoodsLine } from '@/common/goodsLine'
 import { PHOTO, dropEmpty, loadedGoods, mergeByGoods, type Side, type Source } from '@/common/goodsPickRows'
 import { isRecord } from '@/common/values'
-import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
+import { readPage } from '@/common/listHelpers'
+
+export { recordKeys } from '@/common/listHelpers'
+import type { GoodsQuery } from '@/common/goodsQuery'
 
 export interface GoodsRequest { path: string; base: number; data: Record<string, unknown> }
 
@@ -20,26 +23,12 @@ export function splitSearchText(text: unknown): { barCode: string; code: string 
 
 /** Rows and the next-page flag: the sales source nests its page one level deeper. */
 export function pageOfReply(source: Source, data: unknown): { rows: Record<string, unknown>[]; hasNextPage: boolean } {
-  const d = isRecord(data) ? data : {}
-  const pageRec = source === 'sales' ? (isRecord(d.list) ? d.list : {}) : d
-  const rows = Array.isArray(pageRec.list) ? pageRec.list.filter(isRecord) : []
-  return { rows, hasNextPage: pageRec.hasNextPage === true }
+  const p = readPage(source === 'sales' ? (isRecord(data) ? data.list : undefined) : data)
+  return { rows: p.list, hasNextPage: p.hasNextPage }
 }
 
 /** Quantities as the number boxes report them: anything not a number is 0. */
 export const quantityOf = (v: unknown): number => num(v)
-
-/** Keys for rendering that follow the record itself, so a box stays with its row. */
-export function recordKeys() {
-  const ids = new WeakMap<object, number>()
-  let next = 1
-  return (r: object): number => {
-    const raw = toRaw(r)
-    let id = ids.get(raw)
-    if (id === undefined) { id = next++; ids.set(raw, id) }
-    return id
-  }
-}
 
 /** As the pickers show a row's values: a missing number reads 0, a missing text nothing. */
 export const orZero = (v: unknown) => (v === undefined || v === null || v === '' ? 0 : v)

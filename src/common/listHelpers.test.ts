@@ -1,6 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { unique, previewPhoto, pagedList } from './listHelpers'
+import { unique, previewPhoto, pagedList, readPage } from './listHelpers'
 import { FakeMedia, mediaSlot } from '@/platform/media'
+
+describe('readPage', () => {
+  it.each<[string, unknown, { list: unknown[]; hasNextPage: boolean; total?: number }]>([
+    ['a page', { list: [{ id: 1 }], hasNextPage: true, total: 11 }, { list: [{ id: 1 }], hasNextPage: true, total: 11 }],
+    ['entries that are no records dropped', { list: [{ id: 1 }, 'x', null, [2], 3] }, { list: [{ id: 1 }], hasNextPage: false }],
+    ['more pages only on true, a total only as a whole count', { list: [], hasNextPage: 'true', total: '2.5' }, { list: [], hasNextPage: false }],
+    ['a total given as digits', { list: [], total: ' 40 ' }, { list: [], hasNextPage: false, total: 40 }],
+    ['no page at all', 'oops', { list: [], hasNextPage: false }],
+    ['a list that is no list', { list: { id: 1 }, hasNextPage: true }, { list: [], hasNextPage: true }],
+  ])('%s', (_name, page, expected) => {
+    expect(readPage(page)).toEqual(expected)
+  })
+
+  it('makes each record with the row builder', () => {
+    expect(readPage({ list: [{ id: 1 }, 'x', { id: 2 }] }, (r) => Number(r.id) * 10).list).toEqual([10, 20])
+  })
+})
 
 describe('unique', () => {
   const A = { id: 1, n: 'A' }, B = { id: 2, n: 'B' }, B2 = { id: 2, n: "B'" }, C = { id: 3, n: 'C' }

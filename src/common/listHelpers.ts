@@ -1,8 +1,9 @@
+import { toRaw } from 'vue'
 import { media } from '@/platform/media'
 import { ui, type ToastOptions } from '@/platform/ui'
 import { assetUrl } from './assets'
 import { createPager } from './pager'
-import { readPicture } from './values'
+import { isRecord, readPicture } from './values'
 
 export interface IdRow { id?: unknown }
 
@@ -34,8 +35,32 @@ export function previewPhoto(index: number, rows: readonly unknown[] | null | un
   })
 }
 
+/** Keys for rendering that follow the record itself, so a box stays with its row. */
+export function recordKeys() {
+  const ids = new WeakMap<object, number>()
+  let next = 1
+  return (r: object): number => {
+    const raw = toRaw(r)
+    let id = ids.get(raw)
+    if (id === undefined) { id = next++; ids.set(raw, id) }
+    return id
+  }
+}
+
 /** One page of a list as a page's request reads it from its answer. */
 export interface PageReply<T> { list: T[]; hasNextPage: boolean; total?: number }
+
+/**
+ * A page of an answer (`{list, hasNextPage, total}`), whatever the service sent: only the
+ * records of its list, each as `row` makes it; more pages only on `true`; the total only when
+ * it is a whole count.
+ */
+export function readPage<T = Record<string, unknown>>(page: unknown, row: (r: Record<string, unknown>) => T = (r) => r as T): PageReply<T> {
+  const d = isRecord(page) ? page : {}
+  const list = Array.isArray(d.list) ? d.list.filter(isRecord).map((r) => row(r)) : []
+  const t = typeof d.total === 'number' || (typeof d.total === 'string' && d.total.trim() !== '') ? Number(d.total) : NaN
+  return { list, hasNextPage: d.hasNextPage === true, total: Number.isInteger(t) && t >= 0 ? t : undefined }
+}
 
 /**
  * The shared pager read through a page's own answer shape: `fetchPage` gives null for a

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { typeAndConfirm } from '@/testing/fields'
 import ToolsGoodsSearch from '@/components/toolsgoodssearch/toolsgoodssearch.vue'
-import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
+import type { GoodsQuery } from '@/common/goodsQuery'
 
 let h: Harness
 afterEach(() => { h?.unmount(); vi.useRealTimers() })

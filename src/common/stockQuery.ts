@@ -1,7 +1,7 @@
 // The goods stock list request, shared by the stock list and the record-by-record
 // detail, which replays it with page size 1 at the record's position.
 import { Num13 } from '@/common/numberRules'
-import type { GoodsQuery } from '@/components/toolsgoodssearch/toolsgoodssearch'
+import type { GoodsQuery } from '@/common/goodsQuery'
 
 export type StockRequest = Record<string, string | number | boolean>
 

@@ -39,6 +39,16 @@ const SCREENS: [string, (odd: unknown) => Promise<[string, string]>][] = [
     const rows = [...h.top().querySelectorAll('[data-test="row"]')]
     return [day(rows[0]), day(rows[1])]
   }],
+  ['finance list: 日期', async (odd) => {
+    h = await startHarness({ signedIn: true })
+    h.service.faults.push({ path: 'api/financial/billPage', times: 1, reply: ok({ list: [
+      { id: 'e1', oddCode: 'FYZC1', checkStatus: 1, createDate: odd }, { id: 'e2', oddCode: 'FYZC2', checkStatus: 1, createDate: GOOD_MS },
+    ], hasNextPage: false, totalAmount: 0 }) })
+    await h.open('/pages/index/expenditureNote/expenditureNote')
+    const day = (r: Element | undefined) => [...(r?.querySelectorAll('.fd-line') ?? [])].find((l) => l.textContent!.startsWith('日期'))?.textContent ?? 'no row'
+    const rows = [...h.top().querySelectorAll('[data-card="doc"]')]
+    return [day(rows[0]), day(rows[1])]
+  }],
   ['receipt: 日期', async (odd) => {
     const dateLine = (fillDate: unknown) => receiptText({ customerName: '华联超市', fillDate, saleDetailList: [] } as never).split('\n').find((l) => l.startsWith('日期'))!
     return [dateLine(odd), dateLine(GOOD_MS)]

@@ -25,7 +25,7 @@ export interface ListKind {
   counterpart?: { id: 'customerId' | 'supplierId'; name: 'customerName' | 'supplierName' }
 }
 
-const date = (r: Rec) => timeTransfer(typeof r.createDate === 'number' ? r.createDate : Number(r.createDate))
+const date = (r: Rec) => timeTransfer(r.createDate)
 const yuan = (v: unknown) => '￥' + money2(v)
 
 export const listKinds: Record<ListKey, ListKind> = {

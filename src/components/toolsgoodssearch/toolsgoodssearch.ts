@@ -2,19 +2,11 @@ import { reactive } from 'vue'
 import { get, endRoad } from '@/api'
 import { scanner } from '@/platform/scanner'
 import { isRecord } from '@/common/values'
-import { pagedList, type PageReply } from '@/common/listHelpers'
+import { pagedList, readPage } from '@/common/listHelpers'
 
-export type Id = string | number
+import type { GoodsQuery, Id } from '@/common/goodsQuery'
 
-export interface GoodsQuery {
-  sort: number
-  sortWay: number
-  brandId: Id | ''
-  typeId: Id | ''
-  labelId: Id | ''
-  inputValue: string
-  containerId: Id | ''
-}
+export type { GoodsQuery, Id } from '@/common/goodsQuery'
 
 export const FILTER_FIELDS = ['brandId', 'typeId', 'labelId', 'inputValue', 'containerId'] as const
 export type FilterField = (typeof FILTER_FIELDS)[number]
@@ -66,10 +58,7 @@ const rowsOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) a
 const childsOf = (n: TypeNode | undefined): TypeNode[] => rowsOf<TypeNode>(n?.childs)
 const orNoData = (rows: TypeNode[]): CategoryRow[] => (rows.length ? rows : [NO_DATA_ROW])
 
-function pageOf<T>(data: unknown): PageReply<T> {
-  const d = isRecord(data) ? data : {}
-  return { list: rowsOf<T>(d.list), hasNextPage: d.hasNextPage === true }
-}
+const pageOf = <T>(data: unknown) => readPage<T>(data)
 
 export interface GoodsSearchOptions {
   /** Called with the bar's own live record at every change. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { Popup } from 'vant'
-import { dayOfMs } from './audit'
+import { dayOf as dayOfMs } from '@/common/timeShift'
 
 const AUDIT = '/pages/index/audit/audit'
 let h: Harness

@@ -21,14 +21,6 @@ const SOURCES: Record<ListKind, { path: string; base: number; data: Rec; take: s
 }
 export const KINDS = Object.keys(SOURCES) as ListKind[]
 
-/** "年-月-日" of milliseconds, two-digit month and day; nothing when missing. */
-export function dayOfMs(v: unknown): string {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  if (!Number.isFinite(n)) return ''
-  const d = new Date(n)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-}
-
 export function useMemberAudit() {
   // One page of every application of a status; the status tab is the query.
   const pager = createPager<Rec, number>(async (_pageNum, status) => {

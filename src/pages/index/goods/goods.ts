@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { get, endRoad, showRefusal } from '@/api'
 import { scanner } from '@/platform/scanner'
 import { navigateTo, withQuery } from '@/platform/nav'
-import { pagedList, withIndicators, type PageReply } from '@/common/listHelpers'
-import { isRecord, readPicture, readText } from '@/common/values'
+import { pagedList, readPage, withIndicators } from '@/common/listHelpers'
+import { readPicture, readText } from '@/common/values'
 
 export const SEARCH_PATH = 'search/goods/editList'
 export const PAGE_SIZE = 10
@@ -23,12 +23,6 @@ export function fillRow(raw: Record<string, unknown>): GoodsRow {
   }
 }
 
-export function pageOf(data: unknown): PageReply<GoodsRow> {
-  const d = isRecord(data) ? data : {}
-  const list = Array.isArray(d.list) ? d.list.filter(isRecord).map(fillRow) : []
-  return { list, hasNextPage: d.hasNextPage === true }
-}
-
 export const editUrl = (row: GoodsRow) => withQuery(EDIT_PAGE, { goods: JSON.stringify(row) })
 
 export function useGoodsResults() {
@@ -38,7 +32,7 @@ export function useGoodsResults() {
   const list = pagedList<GoodsRow, string>(async (pageNum, keyword) => {
     const r = await get(SEARCH_PATH, { pageNum, pageSize: PAGE_SIZE, keyword }, 3)
     if (!r.meta.success) { showRefusal(r, { duration: 3000 }); return null }
-    return pageOf(r.data)
+    return readPage(r.data, fillRow)
   })
   const paging = withIndicators(list, {
     loadTitle: '加载中',

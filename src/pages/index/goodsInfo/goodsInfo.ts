@@ -1,6 +1,6 @@
 import { get, endRoad } from '@/api'
 import { navigateTo, withQuery } from '@/platform/nav'
-import { pagedList, withIndicators, type PageReply } from '@/common/listHelpers'
+import { pagedList, readPage, withIndicators } from '@/common/listHelpers'
 import { CATALOGUE_PATH, catalogueRequest, type CatalogueFilter, type CatalogueRequest } from '@/common/goodsCatalogue'
 import { isRecord, readPicture, readText } from '@/common/values'
 
@@ -14,12 +14,8 @@ export function fillRow(raw: Record<string, unknown>): CatalogueRow {
   return { ...raw, picture: readPicture(raw.picture) ?? PHOTO, barCode: readText(raw.barCode) || NO_BARCODE }
 }
 
-export function pageOf(data: unknown): PageReply<CatalogueRow> {
-  const info = isRecord(data) && isRecord(data.pageInfo) ? data.pageInfo : {}
-  const list = (Array.isArray(info.list) ? info.list : []).filter(isRecord).map(fillRow)
-  const total = typeof info.total === 'number' || (typeof info.total === 'string' && info.total.trim() !== '') ? Number(info.total) : NaN
-  return { list, hasNextPage: info.hasNextPage === true, total: Number.isInteger(total) && total >= 0 ? total : undefined }
-}
+/** The catalogue nests its page under `pageInfo`. */
+export const pageOf = (data: unknown) => readPage(isRecord(data) ? data.pageInfo : undefined, fillRow)
 
 /** Where a row stands in the whole result: its own `rownum`, else its place in the list from 1. */
 export function rowPosition(row: CatalogueRow, index: number): number {
