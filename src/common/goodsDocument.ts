@@ -4,6 +4,7 @@
 import { floatRound4, type RuleResult } from './numberRules'
 import { amountOf, fixed4, toFixed4, goodsKey, hasNoQuantity, ipFromSP, mergeCandidates, num, spFromIP, type GoodsLine } from './goodsLine'
 import { asText, isRecord, readPicture, readText, readId } from './values'
+import { readPage } from './listHelpers'
 
 /** The picture of goods without one (the asset helper resolves it). */
 export const PHOTO = '/static/img/outNote/photo.png'
@@ -13,8 +14,8 @@ export const hasId = (v: unknown): boolean => v !== '' && v !== undefined && v !
 
 /** One page of a goods list answer: its rows and whether more pages follow. */
 export function pageOf(data: unknown): { rows: Record<string, unknown>[]; more: boolean } {
-  const d = isRecord(data) ? data : {}
-  return { rows: Array.isArray(d.list) ? d.list.filter(isRecord) : [], more: d.hasNextPage === true }
+  const page = readPage(data)
+  return { rows: page.list, more: page.hasNextPage }
 }
 
 export interface Line extends GoodsLine {
