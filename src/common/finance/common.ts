@@ -166,6 +166,19 @@ export async function newestDocs(kind: string): Promise<Rec[]> {
 
 /** A listed document stored at or after `since`, when the list tells when it was stored. */
 export const storedSince = (row: Rec, since: number): boolean => typeof row.createTime !== 'number' || row.createTime >= since
+
+/**
+ * The stored document of one of the tries whose answer was lost, and that try: the newest
+ * documents of the kind, saved since the first lost try, matched by the kind's own rule.
+ */
+export async function findLostTry(kind: string, tries: readonly Rec[], isSaved: (row: Rec, req: Rec) => boolean, since: number): Promise<{ row: Rec; req: Rec } | undefined> {
+  for (const row of await newestDocs(kind)) {
+    if (!storedSince(row, since) || !hasId(row.id)) continue
+    const req = tries.find((t) => isSaved(row, t))
+    if (req) return { row, req }
+  }
+  return undefined
+}
 export const sameDay = (a: unknown, b: unknown): boolean => {
   const x = amountOf(a)
   const y = amountOf(b)

@@ -13,8 +13,8 @@ import { oneRowPerBurst } from '@/common/rowDelete'
 import { financeApi } from './financeApi'
 import { amountOf, diff3, fixed3, sendable, shownDay, sumOf } from './money'
 import {
-  dayAndMethod, entryBasics, firstRow, hasId, heldId, keyed, keyedAll, loadMethods, loadOrganisations, newestDocs, refuse, rowByKey,
-  rowsOf, ROW_KEY, sameAmount, sameDay, sameId, storedId, storedSince, storedText, subjectOf, textOf, toast, type Rec, type Subject,
+  dayAndMethod, entryBasics, firstRow, hasId, heldId, keyed, keyedAll, loadMethods, loadOrganisations, findLostTry, refuse, rowByKey,
+  rowsOf, ROW_KEY, sameAmount, sameDay, sameId, storedId, storedText, subjectOf, textOf, toast, type Rec, type Subject,
 } from './common'
 import { readDraft, writeDraft, dropDraft, readDraftRecord, writeDraftRecord, NEW_DOC } from './drafts'
 
@@ -588,15 +588,7 @@ export function useSettlement(kind: SettlementKind) {
 
   // Requests of the tries whose answer was lost: any of them may have been stored.
   let lostTries: Rec[] = []
-  async function findSaved(since: number): Promise<{ row: Rec; req: Rec } | undefined> {
-    const rows = await newestDocs(kind.key)
-    for (const row of rows) {
-      if (!storedSince(row, since) || !hasId(row.id)) continue
-      const req = lostTries.find((t) => kind.isSaved(row, t))
-      if (req) return { row, req }
-    }
-    return undefined
-  }
+  const findSaved = (since: number) => findLostTry(kind.key, lostTries, kind.isSaved, since)
 
   function creatNewDocm(): Promise<void> {
     if (!editable()) return Promise.resolve()

@@ -11,8 +11,8 @@ import { oneRowPerBurst } from '@/common/rowDelete'
 import { financeApi } from './financeApi'
 import { amountOf, shownDay, sumOf } from './money'
 import {
-  dayAndMethod, entryBasics, firstRow, hasId, heldId, idOf, keyed, keyedAll, loadMethods, loadOrganisations, newestDocs, refuse,
-  rowByKey, rowsOf, ROW_KEY, sameAmount, sameDay, sameId, storedId, storedSince, storedText, subjectOf, textOf, toast,
+  dayAndMethod, entryBasics, firstRow, hasId, heldId, idOf, keyed, keyedAll, loadMethods, loadOrganisations, findLostTry, refuse,
+  rowByKey, rowsOf, ROW_KEY, sameAmount, sameDay, sameId, storedId, storedText, subjectOf, textOf, toast,
   type Rec, type Subject,
 } from './common'
 
@@ -328,16 +328,7 @@ export function useVoucher(kind: VoucherKind) {
 
   // Requests of the tries whose answer was lost: any of them may have been stored.
   let lostTries: Rec[] = []
-  /** The stored document of a lost try and that try, when the newest documents of the kind hold one. */
-  async function findSaved(since: number): Promise<{ row: Rec; req: Rec } | undefined> {
-    const rows = await newestDocs(kind.key)
-    for (const row of rows) {
-      if (!storedSince(row, since) || !hasId(row.id)) continue
-      const req = lostTries.find((t) => kind.isSaved(row, t))
-      if (req) return { row, req }
-    }
-    return undefined
-  }
+  const findSaved = (since: number) => findLostTry(kind.key, lostTries, kind.isSaved, since)
 
   function creatNewDocm(): Promise<void> {
     // A read-only document has nothing to save; a save under way takes no second tap.
