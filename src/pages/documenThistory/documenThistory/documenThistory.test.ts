@@ -3,7 +3,8 @@ import { DatePicker } from 'vant'
 import ToolsDrawer from '@/components/toolsdrawer/toolsdrawer.vue'
 import { startHarness, type Harness } from '@/testing/harness'
 import { bluetoothSlot, FakeBluetooth, FakePrinter } from '@/platform/bluetooth'
-import { dateBounds, readType } from './documenThistory'
+import { dateBounds } from './historyDates'
+import { readType } from './historyKinds'
 
 let h: Harness
 afterEach(async () => {
