@@ -2,6 +2,11 @@
 import { describe, it, expect, vi } from 'vitest'
 import { FakeBluetooth, FakePrinter, bluetoothSlot } from '@/platform/bluetooth'
 import { historyDriver } from '@/testing/historyPage'
+import { SALES_OUT, SALES_RETURN, SALES_QUOTATION } from '@/common/salesKinds'
+import { PURCHASE_ORDER, PURCHASE_RECEIPT, PURCHASE_RETURN } from '@/common/purchaseKinds'
+import { CHANGE_KEY as COUNT_CHANGE_KEY } from '@/common/countKinds'
+import { kindByCode } from './historyKinds'
+import { editTarget } from './historyActions'
 
 const { h, openHistory, rows, btn, route, reachBottom, scripted } = historyDriver()
 
@@ -178,5 +183,29 @@ describe('edit and view hand-over', () => {
     expect(h.store.state.params).toEqual({ id: 'h101-2', title: '采购订货明细' })
     expect(h.top().querySelector('.pd-title')!.textContent).toBe('采购订货明细')
     expect(h.top().querySelectorAll('[data-test="line"]')).toHaveLength(1)
+  })
+})
+
+describe('the hand-over for change', () => {
+  // The key the history writes is the one the entry page reads and removes.
+  it.each([
+    [202, SALES_OUT.change.key],
+    [203, SALES_RETURN.change.key],
+    [201, SALES_QUOTATION.change.key],
+    [101, PURCHASE_ORDER.changeKey],
+    [102, PURCHASE_RECEIPT.changeKey],
+    [103, PURCHASE_RETURN.changeKey],
+    [301, COUNT_CHANGE_KEY],
+  ])('kind %s writes %s', (code, key) => {
+    expect(editTarget({ id: 'r1' }, kindByCode(code)!).key).toBe(key)
+  })
+
+  it('a whole row goes as a plain copy; a transfer goes by its query alone, its id encoded once', () => {
+    const row = { id: 'p1', purchaseNo: 'CG1', editFlag: true }
+    const t = editTarget(row, kindByCode(101)!)
+    expect(t).toEqual({ url: '/pages/index/purchaseNoteNew/purchaseNoteNew?purchaseType=1', key: 'againPurchase', value: row })
+    expect(t.value).not.toBe(row)
+    expect(editTarget({ id: 'a&b=#1' }, kindByCode(302)!)).toEqual({ url: '/pages/index/transferNote/transferNote?billType=302&billid=a%26b%3D%231' })
+    expect(editTarget({ id: 's9' }, kindByCode(202)!)).toEqual({ url: '/pages/index/sale/outNote/outNote', key: 'saleBillId', value: 's9' })
   })
 })

@@ -1,6 +1,6 @@
 // The date filter: the range sent by default, cleared and picked.
 import { describe, it, expect } from 'vitest'
-import { dateBounds } from './historyDates'
+import { clearFilter, dateBounds, freshFilter, pickEnd, pickStart, startAfterEnd } from './historyDates'
 import { historyDriver, DAY, midnight, dayText } from '@/testing/historyPage'
 
 const { h, openHistory, rows, pick, confirm, openDrawer } = historyDriver()
@@ -48,5 +48,48 @@ describe('the range sent', () => {
     const now = new Date(2026, 2, 31, 15, 30)
     expect(dateBounds({ initialDate: '', atLastDate: '', clearData: false }, now)).toEqual({ start: new Date(2026, 2, 1).getTime(), end: new Date(2026, 2, 31).getTime() })
     expect(dateBounds({ initialDate: '2026-01-05', atLastDate: '', clearData: true }, now)).toEqual({ start: new Date(2026, 0, 5).getTime(), end: '' })
+  })
+})
+
+describe('the filter state', () => {
+  const now = new Date(2024, 2, 30, 9, 0)
+  it('starts on the last 30 days and sends that range', () => {
+    const f = freshFilter(now)
+    expect([f.sevenDaysAgo, f.currentTime, f.initialDate, f.atLastDate, f.clearData]).toEqual(['2024-02-29', '2024-03-30', '', '', false])
+    expect(dateBounds(f, now)).toEqual({ start: new Date(2024, 1, 29).getTime(), end: new Date(2024, 2, 30).getTime() })
+  })
+
+  it('a clear empties both; days picked after it go alone, and the clear stays', () => {
+    const f = freshFilter(now)
+    pickStart(f, '2024-03-01')
+    clearFilter(f)
+    expect([f.sevenDaysAgo, f.currentTime]).toEqual(['请选择开始日期', '请选择结束日期'])
+    expect(dateBounds(f, now)).toEqual({ start: '', end: '' })
+    pickEnd(f, '2024-03-05')
+    expect([f.endDate, f.currentTime]).toEqual(['2024-03-05', '2024-03-05'])
+    expect(dateBounds(f, now)).toEqual({ start: '', end: new Date(2024, 2, 5).getTime() })
+    pickStart(f, '2024-03-02')
+    expect(dateBounds(f, now)).toEqual({ start: new Date(2024, 2, 2).getTime(), end: new Date(2024, 2, 5).getTime() })
+    expect(f.clearData).toBe(true)
+  })
+
+  it('without a clear, a day not picked keeps its default', () => {
+    const f = freshFilter(now)
+    pickEnd(f, '2024-03-10')
+    expect(dateBounds(f, now)).toEqual({ start: new Date(2024, 1, 29).getTime(), end: new Date(2024, 2, 10).getTime() })
+  })
+
+  it('a text that is no day is sent empty', () => {
+    expect(dateBounds({ initialDate: '3月1日', atLastDate: '2024-03-xx', clearData: false }, now)).toEqual({ start: '', end: '' })
+  })
+
+  it.each([
+    [{ start: 2, end: 1 }, true],
+    [{ start: 1, end: 1 }, false],
+    [{ start: 1, end: 2 }, false],
+    [{ start: 2, end: '' }, false],
+    [{ start: '', end: 1 }, false],
+  ] as const)('%j: start after end %s', (b, after) => {
+    expect(startAfterEnd(b)).toBe(after)
   })
 })
