@@ -8,6 +8,8 @@ import { withQuery } from '@/platform/nav'
 import { bluetoothSlot, FakeBluetooth, FakePrinter } from '@/platform/bluetooth'
 import type { ChooseImageResult } from '@/platform/media'
 import { FakeLocation, locationSlot } from '@/platform/location'
+import { goodsRow, salesPageDriver } from '@/testing/salesPage'
+import { purchasePage } from '@/testing/purchasePage'
 
 let h: Harness
 afterEach(async () => {
@@ -116,6 +118,58 @@ async function finance(dir: 'expenditureNote' | 'payBill') {
   }
 }
 
+// ---- goods documents: a header and one counted line, ready to save ----
+
+const sales = salesPageDriver(() => h)
+async function salesOut() {
+  await start(BELOW, '/pages/index/sale/outNote/outNote')
+  await sales.pick('customer', { id: 'c1', name: '华联超市' })
+  await sales.pick('storehouse', { id: 's1', name: '总仓' })
+  sales.answerGoods([goodsRow()])
+  await sales.scan('16910000007916')
+}
+const purchase = purchasePage('/pages/index/purchaseNoteNew/purchaseNoteNew', 'purchaseNote')
+async function purchaseOrder() {
+  h = await purchase.open()
+  await purchase.pickerTrip([purchase.goods('g1', 1)])
+}
+/** Chooses `row` in the list picker a header row opens, and comes back. */
+async function pickRow(slot: string, field: string, row: Record<string, unknown>) {
+  q(`[data-row="${slot}"]`).click()
+  await h.flush()
+  h.nav.getCurrentPages().at(-2)!.data![field] = [row]
+  await h.flush()
+  h.nav.navigateBack()
+  await h.flush()
+}
+const G1_CODE = '6910000007919'
+async function scanCode(code: string) {
+  h.scanner.queue(code)
+  q('[data-act="scan"]').click()
+  await run()
+}
+async function transfer() {
+  await start(BELOW, '/pages/index/transferNote/transferNote')
+  await pickRow('out', 'storehouse', { id: 's4', name: '一号仓' })
+  await pickRow('in', 'storehouse', { id: 's5', name: '二号仓' })
+  const search = q('[data-field="search"]') as HTMLInputElement
+  search.value = G1_CODE
+  search.dispatchEvent(new Event('input'))
+  search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  await run()
+  all('[data-line] .on-fold')[0]!.click()
+  await h.flush()
+  const iq = q('[data-line] [data-field="numberIP"]') as HTMLInputElement
+  iq.value = '1'
+  iq.dispatchEvent(new Event('change'))
+  await h.flush()
+}
+async function stockCount() {
+  await start(BELOW, '/pages/index/countNoteNew/countNoteNew')
+  await pickRow('storehouse', 'storehouse', { id: 's4', name: '一号仓' })
+  await scanCode(G1_CODE)
+}
+
 interface Road {
   open(): Promise<void>
   /** What comes before each burst (opening a menu, handing a picture to choose). */
@@ -160,6 +214,10 @@ const ROADS: [string, Road][] = [
   }],
   ['expense voucher save', { open: () => finance('expenditureNote'), tap: () => q('[data-act="save"]').click(), path: 'financial/savePreOrCollectBill', method: 'POST', holds: true }],
   ['payment settlement save', { open: () => finance('payBill'), tap: () => q('[data-act="save"]').click(), path: 'financial/saveAvAndCaDetail', method: 'POST', holds: true, outMs: 600 }],
+  ['sales out save', { open: salesOut, tap: () => q('.on-save').click(), path: 'q5app/sale', method: 'POST', holds: true }],
+  ['purchase order save', { open: purchaseOrder, tap: () => q('.on-save').click(), path: 'purchase/101/main', method: 'POST', holds: true }],
+  ['transfer save', { open: transfer, tap: () => q('.doc-save').click(), path: 'transfer/main', method: 'POST', holds: true }],
+  ['stock count submit', { open: stockCount, tap: () => q('[data-act="submit"]').click(), path: '/8/', method: 'POST', holds: true }],
 ]
 
 describe('one action at a time, on every screen', () => {
