@@ -8,12 +8,18 @@ import { withQuery } from '@/platform/nav'
 import { bluetoothSlot, FakeBluetooth, FakePrinter } from '@/platform/bluetooth'
 import type { ChooseImageResult } from '@/platform/media'
 import { FakeLocation, locationSlot } from '@/platform/location'
+import { goodsRow, salesPageDriver } from '@/testing/salesPage'
+import { purchasePage } from '@/testing/purchasePage'
+import { forgetIdentities } from '@/common/phoneSignIn'
+import { DEMO_SMS_CODE } from '../../service/routes/phoneLogin'
 
 let h: Harness
 afterEach(async () => {
-  await vi.runAllTimersAsync()
+  // Not every timer: the home screen a sign-in opens keeps its notice scrolling.
+  await vi.runOnlyPendingTimersAsync()
   vi.useRealTimers()
   bluetoothSlot.reset()
+  forgetIdentities()
   h?.unmount()
 })
 
@@ -116,6 +122,109 @@ async function finance(dir: 'expenditureNote' | 'payBill') {
   }
 }
 
+// ---- goods documents: a header and one counted line, ready to save ----
+
+const sales = salesPageDriver(() => h)
+async function salesOut() {
+  await start(BELOW, '/pages/index/sale/outNote/outNote')
+  await sales.pick('customer', { id: 'c1', name: '华联超市' })
+  await sales.pick('storehouse', { id: 's1', name: '总仓' })
+  sales.answerGoods([goodsRow()])
+  await sales.scan('16910000007916')
+}
+const purchase = purchasePage('/pages/index/purchaseNoteNew/purchaseNoteNew', 'purchaseNote')
+async function purchaseOrder() {
+  h = await purchase.open()
+  await purchase.pickerTrip([purchase.goods('g1', 1)])
+}
+/** Chooses `row` in the list picker a header row opens, and comes back. */
+async function pickRow(slot: string, field: string, row: Record<string, unknown>) {
+  q(`[data-row="${slot}"]`).click()
+  await h.flush()
+  h.nav.getCurrentPages().at(-2)!.data![field] = [row]
+  await h.flush()
+  h.nav.navigateBack()
+  await h.flush()
+}
+const G1_CODE = '6910000007919'
+async function scanCode(code: string) {
+  h.scanner.queue(code)
+  q('[data-act="scan"]').click()
+  await run()
+}
+async function transfer() {
+  await start(BELOW, '/pages/index/transferNote/transferNote')
+  await pickRow('out', 'storehouse', { id: 's4', name: '一号仓' })
+  await pickRow('in', 'storehouse', { id: 's5', name: '二号仓' })
+  const search = q('[data-field="search"]') as HTMLInputElement
+  search.value = G1_CODE
+  search.dispatchEvent(new Event('input'))
+  search.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
+  await run()
+  all('[data-line] .on-fold')[0]!.click()
+  await h.flush()
+  const iq = q('[data-line] [data-field="numberIP"]') as HTMLInputElement
+  iq.value = '1'
+  iq.dispatchEvent(new Event('change'))
+  await h.flush()
+}
+async function stockCount() {
+  await start(BELOW, '/pages/index/countNoteNew/countNoteNew')
+  await pickRow('storehouse', 'storehouse', { id: 's4', name: '一号仓' })
+  await scanCode(G1_CODE)
+}
+
+// ---- sign-in: the account sign-in page is the first screen, the others stand on it ----
+
+const LOGIN = '/pages/login/login/login'
+function typeInto(el: HTMLInputElement, value: string) {
+  el.value = value
+  el.dispatchEvent(new Event('input'))
+}
+const field = (placeholder: string) => q(`input[placeholder="${placeholder}"]`) as HTMLInputElement
+const button = (label: string) => all('button').find((b) => b.textContent?.trim() === label)!
+async function signInPage(accounts: Record<string, unknown>[] = []) {
+  h = await startHarness()
+  h.storage.setStorageSync('loginInfo', JSON.stringify(accounts))
+  h.storage.setStorageSync('isread', true)
+  await h.open(LOGIN)
+}
+async function accountSignIn() {
+  await signInPage([{ id: 't1', account: 'admin', companyName: '臻全商贸有限公司', tenantCode: 'ZT0001', systemType: 'pss' }])
+  typeInto(field('请输入密码'), '123456')
+  await h.flush()
+}
+async function addAccount() {
+  await signInPage()
+  await h.push('/pages/login/addAccountNumber/addAccountNumber')
+  typeInto(field('请输入账号'), 'zentrova')
+  typeInto(field('请输入密码'), 'demo123')
+  await h.flush()
+}
+const PHONE = '13800138000'
+async function phoneEntry() {
+  await signInPage()
+  await h.push('/pages/login1/phlogin/phlogin')
+  typeInto(q('.ph-input') as HTMLInputElement, PHONE)
+  await h.flush()
+}
+/** The code entry, a code sent to the phone. */
+async function codeEntry() {
+  await phoneEntry()
+  q('.ph-next').click()
+  await run()
+  expect(h.nav.topEntry()!.route).toBe('pages/login1/chatphone/chatphone')
+  typeInto(q('.ph-input') as HTMLInputElement, DEMO_SMS_CODE)
+  await h.flush()
+}
+/** The identities this run's code check listed. */
+async function identities() {
+  await codeEntry()
+  q('.ph-next').click()
+  await run()
+  expect(h.nav.topEntry()!.route).toBe('pages/login1/qiye/qiye')
+}
+
 interface Road {
   open(): Promise<void>
   /** What comes before each burst (opening a menu, handing a picture to choose). */
@@ -160,6 +269,15 @@ const ROADS: [string, Road][] = [
   }],
   ['expense voucher save', { open: () => finance('expenditureNote'), tap: () => q('[data-act="save"]').click(), path: 'financial/savePreOrCollectBill', method: 'POST', holds: true }],
   ['payment settlement save', { open: () => finance('payBill'), tap: () => q('[data-act="save"]').click(), path: 'financial/saveAvAndCaDetail', method: 'POST', holds: true, outMs: 600 }],
+  ['sales out save', { open: salesOut, tap: () => q('.on-save').click(), path: 'q5app/sale', method: 'POST', holds: true }],
+  ['purchase order save', { open: purchaseOrder, tap: () => q('.on-save').click(), path: 'purchase/101/main', method: 'POST', holds: true }],
+  ['transfer save', { open: transfer, tap: () => q('.doc-save').click(), path: 'transfer/main', method: 'POST', holds: true }],
+  ['stock count submit', { open: stockCount, tap: () => q('[data-act="submit"]').click(), path: '/8/', method: 'POST', holds: true }],
+  ['account sign-in', { open: accountSignIn, tap: () => button('登录').click(), path: 'api/account/user', method: 'GET', holds: false }],
+  ['enterprise account add', { open: addAccount, tap: () => button('添加').click(), path: 'api/account/tenant', method: 'GET', holds: true }],
+  ['phone code request', { open: phoneEntry, tap: () => q('.ph-next').click(), path: 'verificationPhoto', method: 'GET', holds: true }],
+  ['phone code check', { open: codeEntry, tap: () => q('.ph-next').click(), path: 'tenantUserVer', method: 'GET', holds: true }],
+  ['phone identity sign-in', { open: identities, tap: () => q('[data-test="identity"]').click(), path: 'longAPP', method: 'GET', holds: true }],
 ]
 
 describe('one action at a time, on every screen', () => {

@@ -1,14 +1,15 @@
 // What the parts of a goods-document page share: the page state, the kind, the line list
 // mirrored into storage, and the epoch that a refresh moves on.
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch, type Ref } from 'vue'
 import { storage } from '@/platform/storage'
 import { onHide } from '@/platform/nav'
 import { getDate } from '../timeShift'
 import { totalOf } from '../goodsLine'
 import { hasId, type Line } from '../goodsDocument'
+import { actionLock, type ActionLock } from '../actionLock'
 import type { DocKind, Header, Row } from './kind'
 
-function createDocState<H extends Header>(kind: DocKind<H>) {
+function createDocState<H extends Header>(kind: DocKind<H>, saving: Ref<boolean>) {
   return reactive({
     date: getDate({ format: true }) as string,
     startDate: getDate('start') as string,
@@ -29,7 +30,8 @@ function createDocState<H extends Header>(kind: DocKind<H>) {
     historyprice: [] as Row[],
     userFeedbackHidden: true,
     discount: '100',
-    saving: false,
+    /** A save is under way (the save lock is held). */
+    saving: computed(() => saving.value),
     /** A load for change is out: the save waits for it. */
     changeLoading: false,
   })
@@ -51,10 +53,13 @@ export interface DocContext<H extends Header> {
   ownerKey: string
   /** Stores the lines (and their owner) and recomputes the total. */
   mirror(): void
+  /** One save at a time; `state.saving` reads it. */
+  saveLock: ActionLock
 }
 
 export function createDocContext<H extends Header>(kind: DocKind<H>): DocContext<H> {
-  const state = createDocState(kind)
+  const saveLock = actionLock()
+  const state = createDocState(kind, saveLock.busy)
   const ownerKey = kind.linesKey + 'Owner'
 
   // Every change of the list or of a line, so a trip never undoes an edit.
@@ -76,7 +81,7 @@ export function createDocContext<H extends Header>(kind: DocKind<H>): DocContext
   onHide(mirror)
 
   return {
-    kind, state, ownerKey, mirror,
+    kind, state, ownerKey, mirror, saveLock,
     header: () => state.header as H,
     changing: () => hasId(state.changeId),
     clock: { epoch: 0 },

@@ -1,7 +1,6 @@
 // The save road: one save at a time, the kind's road run on the document as it stands, a new
 // document whose answer was lost looked for before it is sent again, and the bill-success page.
-import { endRoad } from '@/api'
-import { holdBack, navigateTo, onUnload, usePageEntry, withQuery } from '@/platform/nav'
+import { navigateTo, onUnload, withQuery } from '@/platform/nav'
 import { asText } from '../values'
 import { hasId } from '../goodsDocument'
 import { createUnsureSave } from '../unsureSave'
@@ -11,11 +10,11 @@ import { BILL_SUCCESS, type Header, type Row, type SaveDoc } from './kind'
 /** `refresh` clears the page for the next document (dropping the kept header when told). */
 export function useSaveRoad<H extends Header>(ctx: DocContext<H>, refresh: (dropKept: boolean) => void) {
   const { kind, state } = ctx
-  // Taken now: after an answer the running page is no longer known.
-  const page = usePageEntry()
 
   let successTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => { clearTimeout(successTimer); successTimer = undefined })
+  /** Ends the wait of a timer the page's leaving cleared, so the save road settles. */
+  let dropWait: (() => void) | undefined
+  onUnload(() => { clearTimeout(successTimer); successTimer = undefined; dropWait?.() })
 
   function afterSuccess(query: Row): Promise<void> {
     const go = () => {
@@ -27,7 +26,8 @@ export function useSaveRoad<H extends Header>(ctx: DocContext<H>, refresh: (drop
     const wait = kind.save.successDelayMs
     if (!wait) return go()
     return new Promise<void>((resolve, reject) => {
-      successTimer = setTimeout(() => { successTimer = undefined; go().then(resolve, reject) }, wait)
+      dropWait = resolve
+      successTimer = setTimeout(() => { successTimer = undefined; dropWait = undefined; go().then(resolve, reject) }, wait)
     })
   }
 
@@ -67,18 +67,21 @@ export function useSaveRoad<H extends Header>(ctx: DocContext<H>, refresh: (drop
 
   function save() {
     // A document still loading for change is not saved yet: as it stands it is not the saved one.
-    if (state.saving || state.changeLoading) return
-    state.saving = true
-    const doc: SaveDoc<H> = {
-      header: { ...ctx.header() },
-      lines: state.lines,
-      changeId: state.changeId,
-      docNo: state.docNo,
-      employeeId: state.employeeId,
-      employeeName: state.employeeName,
-    }
-    const work = saveRun(doc).then((query) => (query ? afterSuccess(query) : undefined))
-    void holdBack(work, page).catch(endRoad).finally(() => { state.saving = false })
+    if (state.changeLoading) return
+    void ctx.saveLock.run(async () => {
+      const doc: SaveDoc<H> = {
+        header: { ...ctx.header() },
+        lines: state.lines,
+        changeId: state.changeId,
+        docNo: state.docNo,
+        employeeId: state.employeeId,
+        employeeName: state.employeeName,
+      }
+      // Refused, lost or unknown: the lock lets go and the next tap tries again (a lost new
+      // document is looked for first). Saved: it holds until the bill-success page is open.
+      const query = await saveRun(doc)
+      if (query) await afterSuccess(query)
+    })
   }
 
   return { save, forget }

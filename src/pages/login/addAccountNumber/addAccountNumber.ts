@@ -4,6 +4,7 @@ import { ui } from '@/platform/ui'
 import { navigateBack, onUnload } from '@/platform/nav'
 import { md5 } from '@/platform/crypto'
 import { setdiffVersioInfo } from '@/common/versionSever'
+import { actionLock } from '@/common/actionLock'
 
 export { LOGIN_INFO, readLoginInfo, writeLoginInfo, type TenantAccount } from '@/common/loginInfo'
 import { isAccount, readLoginInfo, writeLoginInfo, type TenantAccount } from '@/common/loginInfo'
@@ -25,7 +26,7 @@ const toast = (title: string, duration: number) => ui.showToast({ title, icon: '
 export function useAddAccount() {
   const accountNum = ref('')
   const accountPwd = ref('')
-  let busy = false
+  const lock = actionLock()
   let backTimer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(backTimer))
 
@@ -39,29 +40,25 @@ export function useAddAccount() {
   }
 
   function bindLogin() {
-    if (busy) return
-    const name = accountNum.value
-    const pwd = accountPwd.value
-    if (!name) return toast('用户名不能为空', 2000)
-    if (!pwd) return toast('密码不能为空', 2000)
-    if (readLoginInfo().some((e) => e.account === name)) return toast('租户已添加', 2000)
-    busy = true
-    ui.showLoading({ title: '添加中', mask: true })
-    get('api/account/tenant', { userName: name, password: md5(pwd) }, 1)
-      .then((r) => {
-        ui.hideLoading()
-        if (!r.meta.success) return showRefusal(r, { duration: 3000, fallback: '添加失败,请重试' })
-        const entry = accountFromReply(r.data)
-        if (!entry) return toast('服务返回异常', 3000)
-        // Read again: the list may have changed while the check was away.
-        const list = readLoginInfo()
-        if (list.some((e) => e.account === entry.account)) return toast('租户已添加', 2000)
-        writeLoginInfo([entry, ...list])
-        toast('添加成功', 3000)
-        askEdition(entry.id)
-      })
-      .catch(endRoad)
-      .finally(() => { busy = false })
+    void lock.run(async () => {
+      const name = accountNum.value
+      const pwd = accountPwd.value
+      if (!name) return toast('用户名不能为空', 2000)
+      if (!pwd) return toast('密码不能为空', 2000)
+      if (readLoginInfo().some((e) => e.account === name)) return toast('租户已添加', 2000)
+      ui.showLoading({ title: '添加中', mask: true })
+      const r = await get('api/account/tenant', { userName: name, password: md5(pwd) }, 1)
+      ui.hideLoading()
+      if (!r.meta.success) return showRefusal(r, { duration: 3000, fallback: '添加失败,请重试' })
+      const entry = accountFromReply(r.data)
+      if (!entry) return toast('服务返回异常', 3000)
+      // Read again: the list may have changed while the check was away.
+      const list = readLoginInfo()
+      if (list.some((e) => e.account === entry.account)) return toast('租户已添加', 2000)
+      writeLoginInfo([entry, ...list])
+      toast('添加成功', 3000)
+      askEdition(entry.id)
+    })
   }
 
   function cancelLogin() {

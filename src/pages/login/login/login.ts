@@ -9,6 +9,7 @@ import { md5 } from '@/platform/crypto'
 import { saveSignIn, rememberDigest, rememberedDigest, type SignInValues } from '@/common/session'
 import { setdiffVersioInfo, storedVersionInfo } from '@/common/versionSever'
 import { readLoginInfo, type TenantAccount } from '@/common/loginInfo'
+import { actionLock } from '@/common/actionLock'
 
 export const HOME_TAB = '/pages/index/index/index'
 export const DEFAULT_LOGO = '/static/img/logo.png'
@@ -93,7 +94,9 @@ export function useLoginPage() {
   const showMark = ref(false)
   const markType = ref(0)
   const showAnimal = ref(false)
-  const signingIn = ref(false)
+  // The sign-in page is the first screen: there is no back to hold.
+  const signLock = actionLock({ holdBack: false })
+  const signingIn = signLock.busy
 
   // The remembered digest, held here and never put into the field.
   let remembered: string | undefined
@@ -219,18 +222,16 @@ export function useLoginPage() {
     navigateTo('/pages/login/addAccountNumber/addAccountNumber').catch(endRoad)
   }
 
-  async function bindLogin() {
-    if (signingIn.value) return
-    if (!admin.value) return toast('请添加企业账号')
-    if (Array.from(password.value).length < 6) return toast('密码最短为 6 个字符')
-    if (!isread.value) return toast('请勾选同意服务协议和隐私政策')
-    const digest = usingRemembered() ? remembered! : md5(password.value)
-    recordConsent()
-    const code = tenantCode.value
-    const userName = account.value
-    const companyName = admin.value
-    signingIn.value = true
-    try {
+  function bindLogin() {
+    return signLock.run(async () => {
+      if (!admin.value) return toast('请添加企业账号')
+      if (Array.from(password.value).length < 6) return toast('密码最短为 6 个字符')
+      if (!isread.value) return toast('请勾选同意服务协议和隐私政策')
+      const digest = usingRemembered() ? remembered! : md5(password.value)
+      recordConsent()
+      const code = tenantCode.value
+      const userName = account.value
+      const companyName = admin.value
       const out = await sendSignIn(code, userName, digest)
       if (!alive()) return
       if (out.kind === 'refused') toast(out.message, 2000)
@@ -242,9 +243,7 @@ export function useLoginPage() {
       }
       saveSignIn({ ...out.values, companyName }, code)
       await switchTab(HOME_TAB).catch(endRoad)
-    } finally {
-      signingIn.value = false
-    }
+    })
   }
 
   onLoad(() => {

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { checkCode, requestCode } from '@/common/phoneSignIn'
 import { navigateBack, navigateTo, onLoad, onUnload, withQuery } from '@/platform/nav'
 import { ui } from '@/platform/ui'
+import { actionLock } from '@/common/actionLock'
 
 export const COUNTDOWN_FROM = 60
 const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
@@ -11,7 +12,7 @@ export function useCodeEntry() {
   const remder = ref(COUNTDOWN_FROM)
   const Verification = ref('')
   let timer: ReturnType<typeof setInterval> | undefined
-  let checking = false
+  const lock = actionLock()
 
   function stop() { if (timer !== undefined) { clearInterval(timer); timer = undefined } }
   function getCode() {
@@ -43,17 +44,15 @@ export function useCodeEntry() {
     toast(a.ok ? '验证码发送成功' : a.message ?? '验证码发送失败')
   }
 
-  async function Togoaer() {
+  function Togoaer() {
     const code = Verification.value
     if (code.length < 4) return toast('请输入正确验证码')
-    if (checking) return
-    checking = true
-    try {
+    return lock.run(async () => {
       const list = await checkCode(logphone.value, code)
       if (list === 'lost') return
       if (!Array.isArray(list)) return toast(list.refused ?? '验证码错误')
       await navigateTo(withQuery('../qiye/qiye', { onjs: JSON.stringify(list) })).catch(() => {})
-    } finally { checking = false }
+    })
   }
 
   return { logphone, remder, Verification, Toremder, Togoaer, back: () => navigateBack() }

@@ -3,6 +3,7 @@ import { parseIdentities, verifiedIdentity, signInAs, type Identity } from '@/co
 import { savePhoneSignIn } from '@/common/session'
 import { navigateBack, onLoad, switchTab } from '@/platform/nav'
 import { ui } from '@/platform/ui'
+import { actionLock } from '@/common/actionLock'
 
 const HOME = '../../index/index/index'
 const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2000 })
@@ -10,21 +11,19 @@ const toast = (title: string) => ui.showToast({ title, icon: 'none', duration: 2
 export function useIdentityChoice() {
   const Mydata = ref<Identity[]>([])
   const handed = ref(false)
-  let signing = false
+  const lock = actionLock()
 
   onLoad((q) => {
     handed.value = q.onjs !== undefined
     Mydata.value = parseIdentities(q.onjs)
   })
 
-  async function Login(row: Identity) {
-    if (signing) return
-    // Only an identity that this run's code check listed, with the name it listed; an address
-    // alone proves nothing.
-    const identity = verifiedIdentity(row)
-    if (!identity) return toast('请重新获取验证码')
-    signing = true
-    try {
+  function Login(row: Identity) {
+    return lock.run(async () => {
+      // Only an identity that this run's code check listed, with the name it listed; an address
+      // alone proves nothing.
+      const identity = verifiedIdentity(row)
+      if (!identity) return toast('请重新获取验证码')
       const a = await signInAs(identity)
       if ('lost' in a) return
       if (!a.ok) return toast(a.message ?? '登录失败')
@@ -33,7 +32,7 @@ export function useIdentityChoice() {
         id: a.user.id, LoginId: a.user.id, companyName: identity.companyName,
       }, typeof identity.tenantCode === 'string' && identity.tenantCode ? identity.tenantCode : identity.companyName)
       await switchTab(HOME).catch(() => {})
-    } finally { signing = false }
+    })
   }
 
   return { Mydata, handed, Login, back: () => navigateBack() }
