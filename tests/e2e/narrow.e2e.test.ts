@@ -237,7 +237,7 @@ describe.each([320, 390])('at %i px wide', (width) => {
       .pss-card { max-height: calc(380 * var(--u)) !important; overflow: hidden !important; }
       .pss-card .pss-grid > div { display: flex !important; }` })
     const found = await e.page.evaluate(cutTexts)
-    await old.evaluate((n) => n.remove())
+    await old.evaluate((n) => (n as Element).remove())
     await toHome()
     console.log('old cards:', found.join('; '))
     expect(found.length).toBeGreaterThan(0)
