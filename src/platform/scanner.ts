@@ -51,16 +51,16 @@ const CSS = `
 .zv-scan-title{padding:18px 16px 6px;text-align:center;font-size:17px;font-weight:600;color:#333}
 .zv-scan-body{padding:10px 18px 4px}
 .zv-scan-input{width:100%;height:42px;border:1px solid #e3e3e3;border-radius:21px;padding:0 16px;font-size:15px;color:#333;outline:none;background:#f7f7f7;box-sizing:border-box}
-.zv-scan-input:focus{border-color:#ffb822;background:#fff}
+.zv-scan-input:focus{border-color:var(--theme);background:#fff}
 .zv-scan-hint{min-height:20px;padding:4px 6px 0;font-size:12px;color:#ee0a24}
 .zv-scan-btns{display:flex;border-top:1px solid #eee;margin-top:8px}
 .zv-scan-btns button{flex:1;height:48px;border:0;background:#fff;font-size:16px;cursor:pointer;font-family:inherit}
 .zv-scan-btns button+button{border-left:1px solid #eee}
 .zv-scan-cancel{color:#666}
-.zv-scan-ok{color:#ffb822;font-weight:600}
+.zv-scan-ok{color:var(--theme);font-weight:600}
 .zv-cam{position:fixed;inset:0;z-index:2500;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center}
 .zv-cam video{position:absolute;inset:0;width:100%;height:100%;object-fit:cover}
-.zv-cam-frame{position:relative;width:68vw;max-width:300px;height:44vw;max-height:200px;border:2px solid #ffb822;border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)}
+.zv-cam-frame{position:relative;width:68vw;max-width:300px;height:44vw;max-height:200px;border:2px solid var(--theme);border-radius:8px;box-shadow:0 0 0 100vmax rgba(0,0,0,.45)}
 .zv-cam-tip{position:relative;margin-top:18px;color:#fff;font-size:14px}
 .zv-cam-bar{position:absolute;left:0;right:0;bottom:40px;display:flex;justify-content:center;gap:24px}
 .zv-cam-bar button{min-width:110px;height:40px;border-radius:20px;border:1px solid rgba(255,255,255,.7);background:rgba(0,0,0,.35);color:#fff;font-size:15px;cursor:pointer;font-family:inherit}

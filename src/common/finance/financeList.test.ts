@@ -28,7 +28,7 @@ describe('finance lists', () => {
     ['payment', '采购付款单', ['供应商：', '日期：', '经手人：', '付款金额：', '核销金额：', '摘要：'], '金丰粮油'],
   ] as const)('%s: newest first with number, status and its lines; an audited row opens read-only', async (k, title, labels, auditedText) => {
     await openList(k)
-    expect(q('.fd-head h1')!.textContent).toBe(title)
+    expect(q('.title-bar .title-text')!.textContent).toBe(title)
     const cards = all('[data-card="doc"]')
     expect(cards.length).toBeGreaterThan(0)
     expect([...cards[0]!.querySelectorAll('.fd-label')].map((e) => e.textContent)).toEqual(labels)

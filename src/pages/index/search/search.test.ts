@@ -50,7 +50,7 @@ describe('goods search entry', () => {
 
   it('the back control returns to home', async () => {
     await openEntry()
-    h.top().querySelector<HTMLElement>('.gse-back')!.click()
+    h.top().querySelector<HTMLElement>('.title-back')!.click()
     await h.flush()
     expect(h.nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index/index'])
   })
