@@ -177,3 +177,35 @@ export function pickerTaps(o: PickerTapsOptions) {
 
   return { listeners: { mousedown: onMousedown, click: onClick, focusin: onFocusin, input: onInput }, typed }
 }
+
+/** A goods picker page as its taps reach it: its two lists and its handlers, by their shared names. */
+export interface PickerPage {
+  state: { commoditList: GoodsLine[]; shopList: GoodsLine[]; isNeedJudgeInventory?: boolean }
+  saleIPChange(e: BoxChange, rec: GoodsLine): unknown
+  saleSPChange(e: BoxChange, rec: GoodsLine): unknown
+  shopIPChange(e: BoxChange, rec: GoodsLine): unknown
+  shopSPChange(e: BoxChange, rec: GoodsLine): unknown
+  listEvent(): unknown
+  previewPhoto(index: number): unknown
+  shopEvent(): unknown
+  deleteArr(index: number): unknown
+}
+
+/** The taps of a goods picker page: list boxes to the list's handlers, cart boxes to the cart's. */
+export function pickerPageTaps(p: PickerPage, boxes: BoxValues, openDialog: (value: number) => void, o: { judge?: boolean } = {}) {
+  return pickerTaps({
+    boxes,
+    rows: () => p.state.commoditList,
+    lines: () => p.state.shopList,
+    judge: o.judge ? () => p.state.isNeedJudgeInventory === true : undefined,
+    change: (place, side, e, rec) => {
+      if (place === 'list') void (side === 'itemQuantity' ? p.saleIPChange(e, rec) : p.saleSPChange(e, rec))
+      else void (side === 'itemQuantity' ? p.shopIPChange(e, rec) : p.shopSPChange(e, rec))
+    },
+    pick: () => { p.listEvent() },
+    photo: (i) => { p.previewPhoto(i) },
+    lineClick: () => { p.shopEvent() },
+    remove: (i) => { p.deleteArr(i) },
+    openDialog,
+  })
+}
