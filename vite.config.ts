@@ -58,6 +58,9 @@ const FIRST_SCREEN = '/src/pages/login/login/login.vue'
 const HOME_SCREEN = '/src/pages/index/index/index.vue'
 // The hint the storage keeps while a token is kept (src/platform/storage.ts).
 const SIGNED_IN_MARK = 'zentrova~signedIn'
+// The pictures home drew last, as home keeps them (src/pages/index/index/index.vue, storage key
+// prefix of src/platform/storage.ts): own pictures only.
+const HOME_PICTURES = 'zentrova:homePictures'
 
 // The first screen's modules, gathered once the graph is known: those only it uses make one
 // chunk, those other screens use too another, so no other screen loads the sign-in code.
@@ -114,7 +117,11 @@ function preloadFirstScreen(): Plugin {
         const home = filesOf(HOME_SCREEN)
         const script = `(function(){var m;try{m=localStorage.getItem(${JSON.stringify(SIGNED_IN_MARK)})}catch(e){}` +
           `var f=m?${JSON.stringify(home)}:${JSON.stringify(signIn)};for(var i=0;i<f.length;i++){var l=document.createElement('link');` +
-          `l.rel='preload';l.as=/\\.css$/.test(f[i])?'style':'script';l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})()`
+          `l.rel='preload';l.as=/\\.css$/.test(f[i])?'style':'script';l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}` +
+          // Home's pictures, in memory by the time its entries are drawn.
+          `if(m)try{var p=JSON.parse(localStorage.getItem(${JSON.stringify(HOME_PICTURES)})||'[]');for(i=0;i<p.length&&i<64;i++)` +
+          `if(typeof p[i]==='string'&&/^\\/static\\/[\\w\\/.-]+\\.(png|svg|jpg|gif)$/.test(p[i])){l=document.createElement('link');` +
+          `l.rel='preload';l.as='image';l.href=p[i];document.head.appendChild(l)}}catch(e){}})()`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' as const }] }
       },
     },

@@ -1,7 +1,8 @@
 // Benchmark, not a test: the app side by side with a bare Vue + Vant page (the floor,
 // bench/floor/), in Chromium at 4x CPU on a slow mobile network, the two taking turns.
 // Run: npm run bench. Settings: RUNS (5), CPU_SLOWDOWN (4), NO_BUILD=1 to use the builds
-// there are, APP_DIST to time another build of the app, BENCH_RUNS=1 to print every run.
+// there are, APP_DIST to time another build of the app, BENCH_RUNS=1 to print every run,
+// BENCH_ONLY=home to time only the start screens (sign-in and home), not the picker.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
@@ -25,6 +26,7 @@ const SETTLE_MS = 4000
 // input (its touch source does not scroll a headless page).
 const SCROLL = { distance: 8000, speed: 4000 }
 const GAP_MS = 50
+const HOME_ONLY = process.env.BENCH_ONLY === 'home'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDist = process.env.APP_DIST ?? path.join(root, 'dist')
@@ -212,6 +214,7 @@ async function measureApp(f: Figures, run: number, browser: Browser, base: strin
   await page.waitForTimeout(SETTLE_MS)
   f.cls.push((await page.evaluate('window.__cls')) as number)
   await unthrottle(cdp)
+  if (HOME_ONLY) { await context.close(); return }
   // The picker with 1,000 goods: from their answer to the rows, a fling, and on the first run the taps.
   svc.faults.push({ path: 'search/goods/list', reply: { meta: { success: true, message: '' }, data: { list: { list: rows, hasNextPage: false, total: ROWS } } } })
   await openSalesGoodsPicker(e)
@@ -252,6 +255,7 @@ async function measureFloor(f: Figures, run: number, browser: Browser, base: str
   await page.waitForTimeout(SETTLE_MS)
   f.cls.push((await page.evaluate('window.__cls')) as number)
   await unthrottle(cdp)
+  if (HOME_ONLY) { await context.close(); return }
   await page.goto(base + '#list')
   await page.reload()
   await page.waitForFunction(`document.querySelectorAll('.goods-item').length === ${ROWS}`)
@@ -329,6 +333,7 @@ async function main() {
   console.log('|---|---|---|---|---|')
   const ratio = (x: number, y: number) => (y ? `${(x / y).toFixed(2)}x` : '—')
   for (const [name, x, y, fmt] of lines) {
+    if (!x.length || !y.length) continue
     const mx = median(x)
     const my = median(y)
     console.log(`| ${name} | ${fmt(mx)} | ${fmt(my)} | ${ratio(mx, my)} | ${Math.min(x.length, y.length)} |`)

@@ -10,15 +10,23 @@ import { closeSplash } from './platform/boot'
 import { connectSocketInit, closeSocket } from './common/socket'
 import { store } from './common/store'
 import { storage } from './platform/storage'
+import { isSignedIn } from './common/session'
+import { askMenuAhead } from './pages/index/index/menuAhead'
 
 void store
+// The kept session is read while the frame is set up: the protected storage answers later.
+const restored = storage.restoreProtected()
 setupFrame()
 const app = createApp(App)
 installServices(app)
 app.mount('#app')
 
-storage.restoreProtected()
-  .then(() => openFirst(openedWith))
+restored
+  .then(() => {
+    // A kept session opens home: its first request need not wait for home's code.
+    if (isSignedIn()) askMenuAhead()
+    return openFirst(openedWith)
+  })
   .catch((err) => console.error('first page failed', err instanceof Error ? err.message : err))
   .finally(closeSplash)
 

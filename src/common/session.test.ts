@@ -137,6 +137,7 @@ describe('work kept on the phone belongs to one account', () => {
     'Token', 'User', 'Name', 'photo', 'id', 'employeeId', 'companyName', 'LoginId', 'isread', 'loginInfo', 'versionInfo',
     WORK_OWNER_KEY, 'Type', 'deviceId', 'deviceName', 'BLEInformationSet', 'search_cache', 'multiSelectLastData', 'selProfitStatus',
     'rowKey', // a field of finance rows, named by a constant
+    'homePictures', // home's pictures fetched ahead on the next start: a hint, no work
   ])
   const IGNORED_PROPS = new Set(['rangeKey', 'nameKey', 'docIdKey', 'idKey', 'valueKey', 'searchKey', 'sortKey', 'labelKey', 'textKey', 'stockKey']) // names of row fields, not of storage
   const sources = import.meta.glob(['/src/**/*.ts', '/src/**/*.vue', '!/src/**/*.test.ts', '!/src/testing/**', '!/src/platform/**'], { query: '?raw', import: 'default', eager: true }) as Record<string, string>

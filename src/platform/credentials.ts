@@ -30,7 +30,17 @@ function tx<T>(db: IDBDatabase, mode: IDBTransactionMode, run: (s: IDBObjectStor
 /** AES-GCM under a non-extractable key that lives in IndexedDB; the ciphertext sits beside it. */
 export function webCryptoCredentials(): Credentials {
   let keyP: Promise<CryptoKey> | undefined
-  const dbP = () => openDb()
+  // One connection for the run, opened again when the browser closes it or another tab upgrades.
+  let conn: Promise<IDBDatabase> | undefined
+  const dbP = () =>
+    (conn ??= openDb().then(
+      (db) => {
+        db.onversionchange = () => { db.close(); conn = undefined }
+        db.onclose = () => { conn = undefined }
+        return db
+      },
+      (err: unknown) => { conn = undefined; throw err },
+    ))
   const key = () =>
     (keyP ??= (async () => {
       const db = await dbP()
@@ -39,14 +49,19 @@ export function webCryptoCredentials(): Credentials {
       const k = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
       await tx(db, 'readwrite', (s) => s.put(k, '__key'))
       return k
-    })())
+    })().catch((err: unknown) => { keyP = undefined; throw err }))
   return {
     async get(name) {
       try {
         const db = await dbP()
-        const rec = await tx<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(db, 'readonly', (s) => s.get('v:' + name) as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer } | undefined>)
-        if (!rec) return undefined
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, await key(), rec.data)
+        // The record and the key side by side: a start reads both in one round.
+        const [rec, found] = await Promise.all([
+          tx<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(db, 'readonly', (s) => s.get('v:' + name) as IDBRequest<{ iv: Uint8Array; data: ArrayBuffer } | undefined>),
+          keyP ?? tx<CryptoKey | undefined>(db, 'readonly', (s) => s.get('__key') as IDBRequest<CryptoKey | undefined>),
+        ])
+        if (!rec || !found) return undefined
+        keyP ??= Promise.resolve(found)
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: rec.iv as BufferSource }, found, rec.data)
         return new TextDecoder().decode(plain)
       } catch {
         return undefined

@@ -99,6 +99,18 @@ describe('sections', () => {
     expect(has('[data-test="bell"]')).toBe(false)
   })
 
+  it('keeps the pictures it drew, once each, for the next start to fetch ahead', async () => {
+    await home('clerk')
+    await h.flush()
+    const drawn = [...h.top().querySelectorAll('.entry img')].map((i) => i.getAttribute('src'))
+    expect(drawn).toHaveLength(2)
+    expect(h.storage.getStorageSync('homePictures')).toEqual(drawn)
+    await home('admin')
+    await h.flush()
+    const all = [...h.top().querySelectorAll('.entry img')].map((i) => i.getAttribute('src'))
+    expect(h.storage.getStorageSync('homePictures')).toEqual([...new Set(all)])
+  })
+
   it('an otr tenant gets 免年费机会 at the end of 资料', async () => {
     await home('admin', (x) => { x.service.db.tenants[0]!.systemType = 'otr' })
     const info = [...h.top().querySelectorAll('[data-test="section"]')].find((s) => s.querySelector('.sec-title')?.textContent?.includes('资料'))!
