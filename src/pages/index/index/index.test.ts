@@ -174,7 +174,7 @@ describe('sections', () => {
     expect(opened).toContain('pages/index/salesReport/children/organ/organ')
     expect(opened).toContain('pages/index/profitStatement/profitStatement')
     expect(new Set(opened).size).toBe(count)
-  })
+  }, 30_000) // opens every entry's screen, whose modules load the first time
 })
 
 describe('carousel, ticker and header', () => {
