@@ -239,12 +239,10 @@ describe.each([320, 390])('at %i px wide', (width) => {
     const found = await e.page.evaluate(cutTexts)
     await old.evaluate((n) => (n as Element).remove())
     await toHome()
-    console.log('old cards:', found.join('; '))
     expect(found.length).toBeGreaterThan(0)
   })
 
   it('no text is cut, and the shared title bars are alike', () => {
-    console.log([...looks].map(([k, v]) => `${k} ${v}`).join('\n'))
     expect(cut).toEqual([])
     // Screens without a bar draw a header their own screen's description gives them (home, history,
     // mine); a few screens are coloured by theirs: white titles on a coloured bar, the same shape.
