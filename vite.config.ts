@@ -66,6 +66,9 @@ const HOME_PICTURES = 'zentrova:homePictures'
 // chunk, those other screens use too another, so no other screen loads the sign-in code.
 const firstScreenModules = new Set<string>()
 const firstScreenShared = new Set<string>()
+// What the first screen shares with home (the edition helpers, storage): a chunk of its own, so
+// home does not load the sign-in page's picker and tabs with them.
+const homeModules = new Set<string>()
 
 /** The first screen's scripts and styles are fetched beside the entry, not found after it runs. */
 function preloadFirstScreen(): Plugin {
@@ -81,6 +84,14 @@ function preloadFirstScreen(): Plugin {
       }
       const first = [...this.getModuleIds()].find((id) => id.endsWith(FIRST_SCREEN))
       if (first) walk(first)
+      homeModules.clear()
+      const walkHome = (id: string) => {
+        if (homeModules.has(id)) return
+        homeModules.add(id)
+        this.getModuleInfo(id)?.importedIds.forEach(walkHome)
+      }
+      const home = [...this.getModuleIds()].find((id) => id.endsWith(HOME_SCREEN))
+      if (home) walkHome(home)
       firstScreenShared.clear()
       for (const id of firstScreenModules) {
         if (this.getModuleInfo(id)?.importers.some((by) => !firstScreenModules.has(by))) firstScreenShared.add(id)
@@ -164,6 +175,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'] },
+            { name: 'start-screens-shared', test: (id) => firstScreenModules.has(id) && homeModules.has(id) },
             { name: 'first-screen-parts', test: (id) => firstScreenShared.has(id) },
             { name: 'first-screen', test: (id) => firstScreenModules.has(id) },
           ],
