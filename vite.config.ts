@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import type { Plugin } from 'vite'
 
 // Tests run in the users' time zone.
@@ -161,8 +161,35 @@ function iconFontFile(): Plugin {
   }
 }
 
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+const ROUTE_KEYS = 'virtual:route-keys'
+
+/** The .vue files under a folder of src, as paths from src/shell (../pages/...), sorted. */
+function vueFiles(folder: string): string[] {
+  const entries = readdirSync(srcDir + folder, { recursive: true, encoding: 'utf8' })
+  return entries.filter((f) => f.endsWith('.vue')).map((f) => `../${folder}/${f.split('\\').join('/')}`).sort()
+}
+
+/**
+ * The names of the screen and component files, without their loaders: the start reads the
+ * list, and the loaders with the files each brings come in a chunk of their own.
+ */
+function routeKeys(): Plugin {
+  return {
+    name: 'route-keys',
+    resolveId: (id) => (id === ROUTE_KEYS ? '\0' + ROUTE_KEYS : undefined),
+    load(id) {
+      if (id !== '\0' + ROUTE_KEYS) return
+      const components = vueFiles('components').filter((f) => !f.startsWith('../components/titleBar/'))
+      const screens = [...vueFiles('pages'), ...components]
+      const shared = components.filter((f) => f.split('/').length === 4)
+      return `export const screenKeys = ${JSON.stringify(screens)}\nexport const componentKeys = ${JSON.stringify(shared)}\n`
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), vantParts(), preloadFirstScreen(), iconFontFile()],
+  plugins: [vue(), vantParts(), routeKeys(), preloadFirstScreen(), iconFontFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
