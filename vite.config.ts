@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import type { Plugin } from 'vite'
 
 // Tests run in the users' time zone.
@@ -66,6 +66,9 @@ const HOME_PICTURES = 'zentrova:homePictures'
 // chunk, those other screens use too another, so no other screen loads the sign-in code.
 const firstScreenModules = new Set<string>()
 const firstScreenShared = new Set<string>()
+// What the first screen shares with home (the edition helpers, storage): a chunk of its own, so
+// home does not load the sign-in page's picker and tabs with them.
+const homeModules = new Set<string>()
 
 /** The first screen's scripts and styles are fetched beside the entry, not found after it runs. */
 function preloadFirstScreen(): Plugin {
@@ -81,6 +84,14 @@ function preloadFirstScreen(): Plugin {
       }
       const first = [...this.getModuleIds()].find((id) => id.endsWith(FIRST_SCREEN))
       if (first) walk(first)
+      homeModules.clear()
+      const walkHome = (id: string) => {
+        if (homeModules.has(id)) return
+        homeModules.add(id)
+        this.getModuleInfo(id)?.importedIds.forEach(walkHome)
+      }
+      const home = [...this.getModuleIds()].find((id) => id.endsWith(HOME_SCREEN))
+      if (home) walkHome(home)
       firstScreenShared.clear()
       for (const id of firstScreenModules) {
         if (this.getModuleInfo(id)?.importers.some((by) => !firstScreenModules.has(by))) firstScreenShared.add(id)
@@ -150,8 +161,35 @@ function iconFontFile(): Plugin {
   }
 }
 
+const srcDir = fileURLToPath(new URL('./src/', import.meta.url))
+const ROUTE_KEYS = 'virtual:route-keys'
+
+/** The .vue files under a folder of src, as paths from src/shell (../pages/...), sorted. */
+function vueFiles(folder: string): string[] {
+  const entries = readdirSync(srcDir + folder, { recursive: true, encoding: 'utf8' })
+  return entries.filter((f) => f.endsWith('.vue')).map((f) => `../${folder}/${f.split('\\').join('/')}`).sort()
+}
+
+/**
+ * The names of the screen and component files, without their loaders: the start reads the
+ * list, and the loaders with the files each brings come in a chunk of their own.
+ */
+function routeKeys(): Plugin {
+  return {
+    name: 'route-keys',
+    resolveId: (id) => (id === ROUTE_KEYS ? '\0' + ROUTE_KEYS : undefined),
+    load(id) {
+      if (id !== '\0' + ROUTE_KEYS) return
+      const components = vueFiles('components').filter((f) => !f.startsWith('../components/titleBar/'))
+      const screens = [...vueFiles('pages'), ...components]
+      const shared = components.filter((f) => f.split('/').length === 4)
+      return `export const screenKeys = ${JSON.stringify(screens)}\nexport const componentKeys = ${JSON.stringify(shared)}\n`
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), vantParts(), preloadFirstScreen(), iconFontFile()],
+  plugins: [vue(), vantParts(), routeKeys(), preloadFirstScreen(), iconFontFile()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -164,6 +202,7 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'start', tags: ['$initial'] },
+            { name: 'start-screens-shared', test: (id) => firstScreenModules.has(id) && homeModules.has(id) },
             { name: 'first-screen-parts', test: (id) => firstScreenShared.has(id) },
             { name: 'first-screen', test: (id) => firstScreenModules.has(id) },
           ],

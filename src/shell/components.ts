@@ -1,8 +1,9 @@
-import { defineAsyncComponent, type App, type Component } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
+import { componentKeys } from 'virtual:route-keys'
+import { loadRouteTable } from './routeTable.load'
 
 // Shared components under the names pages place them by; loaded on first use.
 // The title bar is the shell's own and is imported where it is drawn.
-const files = import.meta.glob(['../components/*/*.vue', '!../components/titleBar/*.vue']) as Record<string, () => Promise<{ default: Component }>>
 
 /** Folder → registered names. */
 export const componentNames: Record<string, string[]> = {
@@ -24,10 +25,10 @@ export const componentNames: Record<string, string[]> = {
 }
 
 export function registerComponents(app: App) {
-  for (const [file, load] of Object.entries(files)) {
+  for (const file of componentKeys) {
     const folder = file.split('/')[2]!
     const names = componentNames[folder] ?? [folder]
-    const comp = defineAsyncComponent(load)
+    const comp = defineAsyncComponent(() => loadRouteTable().then((t) => t.componentFiles[file]!()))
     for (const n of names) app.component(n, comp)
   }
 }

@@ -7,6 +7,8 @@ import { configureTabBar } from '@/platform/tabBar'
 import { setRouteFiles } from '@/platform/nav'
 import { tabBarConfig } from '@/app.config'
 import { registerComponents } from './components'
+import { loadRouteTable } from './routeTable.load'
+import { screenKeys } from 'virtual:route-keys'
 
 export const numberRules = numberRulesModule
 
@@ -28,8 +30,16 @@ declare module 'vue' {
   }
 }
 
+// The screens a start opens first load straight away; any other waits for the route table.
+const firstScreens: Record<string, () => Promise<{ default: any }>> = {
+  '../pages/index/index/index.vue': () => import('../pages/index/index/index.vue'),
+  '../pages/login/login/login.vue': () => import('../pages/login/login/login.vue'),
+}
+
 export function routeFiles() {
-  return import.meta.glob(['../pages/**/*.vue', '../components/**/*.vue', '!../components/titleBar/**']) as Record<string, () => Promise<{ default: any }>>
+  const out: Record<string, () => Promise<{ default: any }>> = {}
+  for (const k of screenKeys) out[k] = firstScreens[k] ?? (() => loadRouteTable().then((t) => t.screenFiles[k]!()))
+  return out
 }
 
 /** Route files are found from their path: pages/a/b/c is src/pages/a/b/c.vue. */
