@@ -76,22 +76,19 @@ function preloadFirstScreen(): Plugin {
     name: 'preload-first-screen',
     apply: 'build',
     buildEnd() {
-      firstScreenModules.clear()
-      const walk = (id: string) => {
-        if (firstScreenModules.has(id)) return
-        firstScreenModules.add(id)
-        this.getModuleInfo(id)?.importedIds.forEach(walk)
+      // Every module a screen's file imports, directly or not.
+      const collect = (into: Set<string>, screen: string) => {
+        into.clear()
+        const walk = (id: string) => {
+          if (into.has(id)) return
+          into.add(id)
+          this.getModuleInfo(id)?.importedIds.forEach(walk)
+        }
+        const root = [...this.getModuleIds()].find((id) => id.endsWith(screen))
+        if (root) walk(root)
       }
-      const first = [...this.getModuleIds()].find((id) => id.endsWith(FIRST_SCREEN))
-      if (first) walk(first)
-      homeModules.clear()
-      const walkHome = (id: string) => {
-        if (homeModules.has(id)) return
-        homeModules.add(id)
-        this.getModuleInfo(id)?.importedIds.forEach(walkHome)
-      }
-      const home = [...this.getModuleIds()].find((id) => id.endsWith(HOME_SCREEN))
-      if (home) walkHome(home)
+      collect(firstScreenModules, FIRST_SCREEN)
+      collect(homeModules, HOME_SCREEN)
       firstScreenShared.clear()
       for (const id of firstScreenModules) {
         if (this.getModuleInfo(id)?.importers.some((by) => !firstScreenModules.has(by))) firstScreenShared.add(id)

@@ -227,10 +227,7 @@ async function measureApp(f: Figures, run: number, browser: Browser, base: strin
   f.rows.push(await answerToRows(page, 'search/goods/list', APP_ROW))
   svc.faults = []
   await page.waitForTimeout(500)
-  const s = await fling(page, cdp)
-  f.longMs.push(s.longMs)
-  f.gaps.push(s.gaps)
-  f.scrolled.push(s.scrolled)
+  await flingInto(f, page, cdp)
   if (run === 0) {
     await page.evaluate(`document.querySelector('.page-host:not([style*="none"]) .page-body').scrollTop = 0`)
     await page.waitForTimeout(300)
@@ -240,6 +237,14 @@ async function measureApp(f: Figures, run: number, browser: Browser, base: strin
     }
   }
   await context.close()
+}
+
+/** One fling's figures into f. */
+async function flingInto(f: Figures, page: Page, cdp: CDPSession): Promise<void> {
+  const s = await fling(page, cdp)
+  f.longMs.push(s.longMs)
+  f.gaps.push(s.gaps)
+  f.scrolled.push(s.scrolled)
 }
 
 /** One run of the floor's figures into f. */
@@ -264,10 +269,7 @@ async function measureFloor(f: Figures, run: number, browser: Browser, base: str
   f.rows.push(await answerToRows(page, 'rows.json', '.goods-item'))
   await page.waitForFunction(`document.querySelectorAll('.goods-item').length === ${ROWS}`)
   await page.waitForTimeout(500)
-  const s = await fling(page, cdp)
-  f.longMs.push(s.longMs)
-  f.gaps.push(s.gaps)
-  f.scrolled.push(s.scrolled)
+  await flingInto(f, page, cdp)
   if (run === 0) {
     for (let r = 0; r < RUNS; r++) {
       await scrollRow(page, '.goods-item', tapRow(r))

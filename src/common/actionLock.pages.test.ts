@@ -10,6 +10,7 @@ import type { ChooseImageResult } from '@/platform/media'
 import { FakeLocation, locationSlot } from '@/platform/location'
 import { goodsRow, salesPageDriver } from '@/testing/salesPage'
 import { purchasePage } from '@/testing/purchasePage'
+import { newFinanceDoc } from '@/testing/financeEntry'
 import { forgetIdentities } from '@/common/phoneSignIn'
 import { DEMO_SMS_CODE } from '../../service/routes/phoneLogin'
 
@@ -93,34 +94,6 @@ function png(): ChooseImageResult {
   return { tempFilePaths: ['blob:pic'], tempFiles: [{ path: 'blob:pic', file, name: 'shelf.png', size: file.size, type: 'image/png' }] }
 }
 
-/** A new finance document with its counterpart and an amount (a voucher) or one bill (a settlement). */
-async function finance(dir: 'expenditureNote' | 'payBill') {
-  h = await startHarness({ signedIn: true })
-  await h.open(`/pages/index/${dir}/${dir}`)
-  const data = () => h.nav.getCurrentPages().at(-1)!.data as Record<string, unknown>
-  if (dir === 'payBill') {
-    await h.push(withQuery(`/pages/index/${dir}/children/edit/edit`, { pattern: 'create', checkStatus: '1' }))
-    await run()
-    data().supplier = [{ zbId: 'p1', name: '鸿福食品厂' }]
-    await run(300)
-    const input = q('[data-field="receipt"]') as HTMLInputElement
-    input.value = 'CGJC202611010001'
-    input.dispatchEvent(new Event('input'))
-    input.closest('form')!.dispatchEvent(new Event('submit'))
-    await run()
-    expect(q('[data-card="bill"]')).not.toBeNull()
-  } else {
-    h.store.commit('setparams', {})
-    await h.push(`/pages/index/${dir}/children/edit/edit`)
-    await run()
-    data().customer = [{ id: 'kb1', name: '库存现金' }]
-    await run(300)
-    const amount = q('[data-field="amount"]') as HTMLInputElement
-    amount.value = '88'
-    amount.dispatchEvent(new Event('change'))
-    await run()
-  }
-}
 
 // ---- goods documents: a header and one counted line, ready to save ----
 
@@ -267,8 +240,8 @@ const ROADS: [string, Road][] = [
     open: goodsEdit, ready: () => { h.media.chosen.push(png()) }, tap: () => q('[data-test="add"]').click(),
     path: 'file/upload', method: 'POST', holds: true,
   }],
-  ['expense voucher save', { open: () => finance('expenditureNote'), tap: () => q('[data-act="save"]').click(), path: 'financial/savePreOrCollectBill', method: 'POST', holds: true }],
-  ['payment settlement save', { open: () => finance('payBill'), tap: () => q('[data-act="save"]').click(), path: 'financial/saveAvAndCaDetail', method: 'POST', holds: true, outMs: 600 }],
+  ['expense voucher save', { open: async () => { h = await newFinanceDoc('expense') }, tap: () => q('[data-act="save"]').click(), path: 'financial/savePreOrCollectBill', method: 'POST', holds: true }],
+  ['payment settlement save', { open: async () => { h = await newFinanceDoc('payment') }, tap: () => q('[data-act="save"]').click(), path: 'financial/saveAvAndCaDetail', method: 'POST', holds: true, outMs: 600 }],
   ['sales out save', { open: salesOut, tap: () => q('.on-save').click(), path: 'q5app/sale', method: 'POST', holds: true }],
   ['purchase order save', { open: purchaseOrder, tap: () => q('.on-save').click(), path: 'purchase/101/main', method: 'POST', holds: true }],
   ['transfer save', { open: transfer, tap: () => q('.doc-save').click(), path: 'transfer/main', method: 'POST', holds: true }],

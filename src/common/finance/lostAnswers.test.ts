@@ -2,56 +2,29 @@
 import { describe, it, expect, afterEach, beforeEach, vi } from 'vitest'
 import { startHarness, type Harness } from '@/testing/harness'
 import { screenKit } from '@/testing/screenKit'
-import { withQuery } from '@/platform/nav'
+import { FINANCE_BILL, FINANCE_DIRS, financeEdit, newFinanceDoc, type FinanceKey } from '@/testing/financeEntry'
 import { UNSURE_TEXT } from '@/common/unsureSave'
 
 let h: Harness
-const { q, data, tap, run } = screenKit(() => h)
+const { q, tap, run } = screenKit(() => h)
 beforeEach(() => { vi.useFakeTimers({ shouldAdvanceTime: false }) })
 afterEach(async () => { await vi.runAllTimersAsync(); vi.useRealTimers(); h?.unmount() })
 
-type Key = 'expense' | 'advance' | 'prepay' | 'payment' | 'collection'
-const DIRS: Record<Key, string> = {
-  expense: 'expenditureNote', advance: 'salesAdvance', prepay: 'purchasePrepay', payment: 'payBill', collection: 'salesCollection',
-}
+type Key = FinanceKey
+const DIRS = FINANCE_DIRS
 const SAVE: Record<Key, string> = {
   expense: 'financial/savePreOrCollectBill', advance: 'financial/savePreOrCollectBill', prepay: 'financial/savePreOrCollectBill',
   payment: 'financial/saveAvAndCaDetail', collection: 'financial/saveAvAndCaDetail',
 }
-const BILL: Partial<Record<Key, string>> = { collection: 'XSCK202611010001', payment: 'CGJC202611010001' }
-const edit = (k: Key) => `pages/index/${DIRS[k]}/children/edit/edit`
+const BILL = FINANCE_BILL
+const edit = financeEdit
 const success = (k: Key) => `pages/index/${DIRS[k]}/children/billSuccess/billSuccess`
 
 const docs = (k: Key) => (h.service.db.areas.finance.docs as { kind: string; writeOffs: { oddId: number }[] }[]).filter((d) => d.kind === k)
 const saves = (k: Key) => h.service.requests(SAVE[k], 'POST')
 
 /** A new document of the kind, its counterpart chosen, with an amount and (settlements) one bill. */
-async function enter(k: Key) {
-  h = await startHarness({ signedIn: true })
-  await h.open(`/pages/index/${DIRS[k]}/${DIRS[k]}`)
-  if (BILL[k]) {
-    await h.push(withQuery('/' + edit(k), { pattern: 'create', checkStatus: '1' }))
-    await run()
-    data()[k === 'collection' ? 'customer' : 'supplier'] = [k === 'collection' ? { zbId: 'c1', name: '华联超市' } : { zbId: 'p1', name: '鸿福食品厂' }]
-    await run(300)
-    const input = q('[data-field="receipt"]') as HTMLInputElement
-    input.value = BILL[k]!
-    input.dispatchEvent(new Event('input'))
-    input.closest('form')!.dispatchEvent(new Event('submit'))
-    await run()
-    expect(q('[data-card="bill"]')).not.toBeNull()
-  } else {
-    h.store.commit('setparams', {})
-    await h.push('/' + edit(k))
-    await run()
-    data().customer = [k === 'expense' ? { id: 'kb1', name: '库存现金' } : k === 'advance' ? { zbId: 'c2', name: '好又多便利店' } : { zbId: 'p2', name: '康源饮料公司' }]
-    await run(300)
-    const amount = q('[data-field="amount"]') as HTMLInputElement
-    amount.value = '88'
-    amount.dispatchEvent(new Event('change'))
-    await run()
-  }
-}
+async function enter(k: Key) { h = await newFinanceDoc(k) }
 const top = () => h.nav.getCurrentPages().at(-1)!
 
 const KINDS: Key[] = ['expense', 'advance', 'prepay', 'payment', 'collection']
