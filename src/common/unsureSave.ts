@@ -3,7 +3,7 @@
 // the next try looks for it before it sends the document as new again.
 import { RequestError } from '@/api'
 import { ui } from '@/platform/ui'
-import { dayStart, formatDate } from './timeShift'
+import { midnightBefore } from './timeShift'
 
 export const UNSURE_TEXT = '保存结果未知,请在单据列表中确认'
 
@@ -74,15 +74,12 @@ export function createUnsureSave(now: () => number = Date.now): UnsureSave {
   }
 }
 
-/** Local midnight of the day of a time. */
-const localMidnight = (ms: number) => dayStart(formatDate(ms))
-
 /**
  * The day bounds of a look-up list: from the day of the first tap through today, as the
  * lists take them (each bound a local midnight, the end naming its whole day).
  */
 export function sinceDays(since: number, now: number = Date.now()): { startDate: number; endDate: number } {
-  return { startDate: localMidnight(since), endDate: localMidnight(now) }
+  return { startDate: midnightBefore(since), endDate: midnightBefore(now) }
 }
 
 /** A time a found document carries (milliseconds, as a number or text); undefined when it has none. */
